@@ -1,0 +1,170 @@
+// @ts-check
+// The local stand-in: one Node process that plays the app server, the image storage service and the
+// phone's native part, and serves the built app. It is a test double; nothing in src/ depends on it.
+import { createServer } from "node:http";
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, normalize, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { create_app_server } from "./app-server.mjs";
+
+const here = fileURLToPath(new URL(".", import.meta.url));
+
+const content_types = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".gif": "image/gif",
+  ".svg": "image/svg+xml",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".cache": "text/cache-manifest; charset=utf-8",
+  ".ico": "image/x-icon",
+};
+
+/** @param {string} path */
+export function content_type_of(path) {
+  return content_types[/** @type {keyof typeof content_types} */ (extname(path).toLowerCase())] ?? "application/octet-stream";
+}
+
+/**
+ * @param {import("node:http").IncomingMessage} req
+ * @returns {Promise<Buffer>}
+ */
+function read_body(req) {
+  return new Promise((done, fail) => {
+    /** @type {Buffer[]} */
+    const chunks = [];
+    req.on("data", (chunk) => chunks.push(chunk));
+    req.on("end", () => done(Buffer.concat(chunks)));
+    req.on("error", fail);
+  });
+}
+
+/**
+ * @param {{ port?: number, host?: string, dist?: string, fixture?: unknown, quiet?: boolean }} [options]
+ */
+export async function start_stand_in(options = {}) {
+  const dist = resolve(options.dist ?? join(here, "..", "dist"));
+  /** @type {Array<Record<string, unknown>>} */
+  const log = [];
+  const app_server = create_app_server(options.fixture);
+  /** @type {Array<(req: any, res: any, ctx: any) => Promise<boolean> | boolean>} */
+  const handlers = [];
+
+  /**
+   * @param {string} file
+   * @param {import("node:http").ServerResponse} res
+   * @param {(text: string) => string} [rewrite]
+   */
+  async function send_file(file, res, rewrite) {
+    const bytes = await readFile(file);
+    res.writeHead(200, { "Content-Type": content_type_of(file), "Cache-Control": "no-cache" });
+    res.end(rewrite ? rewrite(bytes.toString("utf8")) : bytes);
+  }
+
+  /** @param {string} path */
+  async function is_file(path) {
+    try {
+      return (await stat(path)).isFile();
+    } catch {
+      return false;
+    }
+  }
+
+  /**
+   * The start page; inside the phone shell (cookie "standin-native") the native double is put in front
+   * of the app's own scripts, as the phone app's web view would have its bridge before the page runs.
+   * @param {import("node:http").IncomingMessage} req
+   */
+  function start_page_rewrite(req) {
+    const mode = /(?:^|;\s*)standin-native=(android|ios)/.exec(req.headers.cookie ?? "")?.[1];
+    return (/** @type {string} */ html) =>
+      mode
+        ? html.replace("<head>", `<head>\n<script src="/__native/common.js"></script><script src="/__native/${mode}.js"></script>`)
+        : html;
+  }
+
+  const server = createServer(async (req, res) => {
+    const url = new URL(req.url ?? "/", "http://stand-in");
+    const path = url.pathname;
+    const body = await read_body(req);
+    const entry = {
+      time: Date.now(),
+      method: req.method,
+      path,
+      query: url.search,
+      headers: req.headers,
+      body: body.toString("utf8"),
+    };
+    const ctx = { url, path, body, entry, log };
+    try {
+      for (const handler of handlers) if (await handler(req, res, ctx)) return;
+      if (path.startsWith("/api/") || path === "/feedbacks" || path.startsWith("/share/") && req.method !== "GET") {
+        log.push(entry);
+        app_server.handle(req, res, ctx);
+        return;
+      }
+      if (path === "/__log") {
+        if (req.method === "DELETE") log.length = 0;
+        res.writeHead(200, { "Content-Type": "application/json; charset=utf-8" });
+        res.end(JSON.stringify(req.method === "DELETE" ? [] : log));
+        return;
+      }
+      if (path === "/__native-log" && req.method === "POST") {
+        log.push({ ...entry, native: JSON.parse(entry.body || "null") });
+        res.writeHead(204);
+        res.end();
+        return;
+      }
+      if (path.startsWith("/__native/")) {
+        const file = join(here, "native", path.slice("/__native/".length).replace(/[^a-z0-9_.-]/gi, ""));
+        if (await is_file(file)) return await send_file(file, res);
+      }
+      if (path === "/shell" || path === "/shell/") return await send_file(join(here, "shell.html"), res);
+      if (path === "/shell.js" || path === "/shell.css") return await send_file(join(here, path.slice(1)), res);
+      if (path.startsWith("/share/")) {
+        log.push(entry);
+        app_server.handle(req, res, ctx);
+        return;
+      }
+      // Files of the build; every other path is a client route and gets the start page.
+      const file = normalize(join(dist, decodeURIComponent(path)));
+      if (file.startsWith(dist) && path !== "/" && (await is_file(file))) {
+        return await send_file(file, res, file.endsWith(`${join(dist, "index.html")}`) ? start_page_rewrite(req) : undefined);
+      }
+      if (extname(path) && !path.endsWith(".html")) {
+        res.writeHead(404, { "Content-Type": "text/plain" });
+        res.end("not found");
+        return;
+      }
+      return await send_file(join(dist, "index.html"), res, start_page_rewrite(req));
+    } catch (error) {
+      if (!options.quiet) console.error("stand-in:", error);
+      if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain" });
+      res.end("stand-in error");
+    }
+  });
+
+  await new Promise((done) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => done(undefined)));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const url = `http://${options.host ?? "127.0.0.1"}:${port}`;
+  return {
+    url,
+    port,
+    log,
+    data: app_server.data,
+    /** Adds a handler tried before the stand-in's own; it returns true when it answered. */
+    use: (/** @type {(req: any, res: any, ctx: any) => Promise<boolean> | boolean} */ handler) => handlers.push(handler),
+    close: () =>
+      new Promise((done) => {
+        server.closeAllConnections?.();
+        server.close(() => done(undefined));
+      }),
+  };
+}

@@ -1,0 +1,64 @@
+import { type Page, test as base, expect } from "@playwright/test";
+// @ts-expect-error the stand-in is plain JavaScript
+import { start_stand_in } from "../dev/stand-in.mjs";
+
+export type LogEntry = {
+  method: string;
+  path: string;
+  query: string;
+  headers: Record<string, string>;
+  body: string;
+  params?: Record<string, unknown>;
+  native?: { platform: string; method: string; args: unknown[] };
+};
+
+export type StandIn = {
+  url: string;
+  log: LogEntry[];
+  data: Record<string, unknown>;
+  close(): Promise<void>;
+};
+
+type Fixtures = { stand_in: StandIn; native_mode: "android" | "ios" | "none" };
+type WorkerFixtures = { worker_stand_in: StandIn };
+
+// Each worker runs its own stand-in with its own in-memory data; every test starts with a clear log.
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  worker_stand_in: [
+    async ({}, use) => {
+      const stand_in: StandIn = await start_stand_in({ port: 0, quiet: true });
+      await use(stand_in);
+      await stand_in.close();
+    },
+    { scope: "worker" },
+  ],
+  native_mode: ["none", { option: true }],
+  stand_in: async ({ worker_stand_in }, use) => {
+    worker_stand_in.log.length = 0;
+    await use(worker_stand_in);
+  },
+  baseURL: async ({ worker_stand_in }, use) => use(worker_stand_in.url),
+  context: async ({ context, native_mode, worker_stand_in }, use) => {
+    if (native_mode !== "none") {
+      await context.addCookies([{ name: "standin-native", value: native_mode, url: worker_stand_in.url }]);
+    }
+    await use(context);
+  },
+});
+
+export { expect };
+
+/** The requests that the native part received, as the stand-in logged them. */
+export async function native_calls(page: Page): Promise<Array<{ platform: string; method: string; args: unknown[] }>> {
+  return page.evaluate(() => (window as unknown as { __native_calls?: [] }).__native_calls ?? []);
+}
+
+/** Collects console errors and uncaught exceptions of a page. */
+export function collect_errors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(String(error)));
+  return errors;
+}

@@ -1,0 +1,23 @@
+import { collect_errors, expect, test } from "./fixtures";
+
+test("the start page loads without a console error and holds #app", async ({ page }) => {
+  const errors = collect_errors(page);
+  await page.goto("/index.html");
+  await expect(page.locator("#app")).toHaveCount(1);
+  await expect(page).toHaveTitle("Quevra");
+  expect(errors).toEqual([]);
+});
+
+test("a client path that is not a file gets the start page", async ({ page }) => {
+  const response = await page.goto("/moments/145800000021234567");
+  expect(response?.headers()["content-type"]).toContain("text/html");
+  await expect(page.locator("#app")).toHaveCount(1);
+});
+
+test("the phone shell shows the app in its frame with the native part inside", async ({ page }) => {
+  await page.goto("/shell");
+  const app = page.frameLocator("#phone-screen");
+  await expect(app.locator("#app")).toHaveCount(1);
+  const has_weixin = await page.frame({ url: /index\.html/ })?.evaluate(() => typeof (window as unknown as { weixin?: object }).weixin);
+  expect(has_weixin).toBe("object");
+});

@@ -1,0 +1,12 @@
+import { defineConfig } from "vitest/config";
+
+export default defineConfig({
+  oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+  test: {
+    environment: "happy-dom",
+    include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "dev/**/*.test.ts"],
+    restoreMocks: true,
+    unstubGlobals: true,
+    reporters: process.env.QUEVRA_REPORT ? ["default", ["json", { outputFile: "test-results/unit.json" }]] : ["default"],
+  },
+});

@@ -25,6 +25,7 @@ type WorkerFixtures = { worker_stand_in: StandIn };
 // Each worker runs its own stand-in with its own in-memory data; every test starts with a clear log.
 export const test = base.extend<Fixtures, WorkerFixtures>({
   worker_stand_in: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern
     async ({}, use) => {
       const stand_in: StandIn = await start_stand_in({ port: 0, quiet: true });
       await use(stand_in);

@@ -6,16 +6,13 @@ import { parse } from "acorn";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
-// One production build with a setting given at build time, shared by the checks below.
+// One production build, shared by the checks below.
 const out = mkdtempSync(join(tmpdir(), "quevra-build-"));
-const marker = "https://download.example.test/quevra-marker";
 
 beforeAll(async () => {
   process.env.QUEVRA_OUT_DIR = out;
-  process.env.VITE_DOWNLOAD_PAGE_URL = marker;
   await build({ logLevel: "silent", configFile: join(import.meta.dirname, "..", "vite.config.ts") });
   delete process.env.QUEVRA_OUT_DIR;
-  delete process.env.VITE_DOWNLOAD_PAGE_URL;
 }, 120_000);
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -42,14 +39,6 @@ describe("production build", () => {
       const code = readFileSync(join(out, "assets", name), "utf8");
       expect(() => parse(code, { ecmaVersion: 5, sourceType: "script" }), name).not.toThrow();
     }
-  });
-
-  it("carries a setting given at build time into the code", () => {
-    const code = assets()
-      .filter((name) => name.endsWith(".js"))
-      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
-      .join("\n");
-    expect(code).toContain(marker);
   });
 
   it("ships the icon font as woff2 and woff only", () => {

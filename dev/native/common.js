@@ -10,7 +10,7 @@
       xhr.open("POST", "/__native-log", true);
       xhr.setRequestHeader("Content-Type", "application/json");
       xhr.send(JSON.stringify(call));
-    } catch (e) {}
+    } catch (_e) {}
     if (window.parent && window.parent !== window) {
       window.parent.postMessage({ source: "quevra-native", call: call }, "*");
     }

@@ -1,0 +1,22 @@
+// The entry points that the native part (and the pages' scripts) may call, each attached to window
+// under its fixed dotted name. This is the one list of everything callable from outside the app.
+
+type EntryPoint = (...args: never[]) => unknown;
+type Namespace = { [name: string]: Namespace | EntryPoint };
+
+/** Attaches a function to window under a dotted name such as "tovanel.booter.run". */
+export function publish(name: string, entry_point: EntryPoint): void {
+  const parts = name.split(".");
+  let node = window as unknown as Namespace;
+  for (const part of parts.slice(0, -1)) {
+    const next = node[part];
+    if (typeof next !== "object" || next === null) node[part] = {};
+    node = node[part] as Namespace;
+  }
+  node[parts[parts.length - 1]] = entry_point;
+}
+
+/** Publishes every entry point; the app's load order calls it once. */
+export function publish_entry_points(): void {
+  // Each area adds its published names here, in the order the areas load.
+}

@@ -125,6 +125,14 @@ export async function start_stand_in(options = {}) {
         const file = join(here, "native", path.slice("/__native/".length).replace(/[^a-z0-9_.-]/gi, ""));
         if (await is_file(file)) return await send_file(file, res);
       }
+      if (path.startsWith("/__harness/")) {
+        const harness = resolve(join(here, "..", "dist-harness"));
+        const rest = path.slice("/__harness/".length) || "e2e/harness/index.html";
+        const file = normalize(join(harness, decodeURIComponent(rest)));
+        if (file.startsWith(harness) && (await is_file(file))) {
+          return await send_file(file, res, file.endsWith(".html") ? start_page_rewrite(req) : undefined);
+        }
+      }
       if (path === "/shell" || path === "/shell/") return await send_file(join(here, "shell.html"), res);
       if (path === "/shell.js" || path === "/shell.css") return await send_file(join(here, path.slice(1)), res);
       if (path.startsWith("/share/")) {

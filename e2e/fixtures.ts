@@ -16,6 +16,8 @@ export type StandIn = {
   url: string;
   log: LogEntry[];
   data: Record<string, unknown>;
+  /** Adds a handler tried before the stand-in's own; it returns true when it answered. */
+  use(handler: (req: import("node:http").IncomingMessage, res: import("node:http").ServerResponse, ctx: { path: string; url: URL; body: Buffer }) => boolean | Promise<boolean>): void;
   close(): Promise<void>;
 };
 

@@ -1,4 +1,7 @@
 // Placeholder with the agreed signatures; the native bridge issue replaces it.
+import { platform } from "../cells";
+
+type AndroidBridge = { onH5AppDidLoad?: () => void };
 const not_built = (name: string) => new Error(`${name} is not built yet`);
 
 export function request_login(
@@ -21,5 +24,7 @@ export function regist_mipush(_user_id: number | string): void {
 }
 /** The Android notice that the app view has been drawn (no notice on other platforms). */
 export function notify_app_view_loaded(): void {
-  throw not_built("notify_app_view_loaded");
+  if (platform.value !== "android") return;
+  const weixin = (window as unknown as { weixin?: AndroidBridge }).weixin;
+  weixin?.onH5AppDidLoad?.();
 }

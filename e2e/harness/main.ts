@@ -1,0 +1,11 @@
+// A test page that exposes the app's own modules to browser tests, for services that no screen
+// reaches yet. It is built apart from the app (dist-harness/) and served by the stand-in under
+// "/__harness/"; nothing of the app imports it.
+import "../../src/app/view";
+import * as cells from "../../src/app/cells";
+
+const harness: Record<string, unknown> = { cells };
+
+// Each area adds the modules its browser tests drive, one line each.
+
+(window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

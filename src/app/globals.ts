@@ -1,6 +1,10 @@
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
 
+import { label_view } from "../widgets/layout/label-view";
+import { nav_bar } from "../widgets/layout/nav-bar";
+import { top_bar } from "../widgets/layout/top-bar";
+
 type EntryPoint = (...args: never[]) => unknown;
 type Namespace = { [name: string]: Namespace | EntryPoint };
 
@@ -19,4 +23,7 @@ export function publish(name: string, entry_point: EntryPoint): void {
 /** Publishes every entry point; the app's load order calls it once. */
 export function publish_entry_points(): void {
   // Each area adds its published names here, in the order the areas load.
+  publish("tovanel.widgets.layout.nav_bar", nav_bar);
+  publish("tovanel.widgets.layout.top_bar", top_bar);
+  publish("tovanel.widgets.layout.label_view", label_view);
 }

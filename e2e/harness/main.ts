@@ -3,9 +3,11 @@
 // "/__harness/"; nothing of the app imports it.
 import "../../src/app/view";
 import * as cells from "../../src/app/cells";
+import { render_list_page } from "./list-page";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
+harness.render_list_page = render_list_page;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

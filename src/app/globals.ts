@@ -1,3 +1,6 @@
+import { send_text_message } from "./chat/messages";
+import { PageChat } from "../widgets/chat/page-chat";
+
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
 
@@ -19,4 +22,6 @@ export function publish(name: string, entry_point: EntryPoint): void {
 /** Publishes every entry point; the app's load order calls it once. */
 export function publish_entry_points(): void {
   // Each area adds its published names here, in the order the areas load.
+  publish("tovanel.rong.send_text_message", send_text_message);
+  publish("tovanel.widgets.chat.page_chat", PageChat);
 }

@@ -74,6 +74,13 @@ describe("the chat page", () => {
     expect(navigate_back).toHaveBeenCalledTimes(1);
   });
 
+  it("opens the profile of a sender whose id holds path characters as one encoded segment", () => {
+    conversations.value = { "42": { messages: [held_message("你好", "4/2?x")] } };
+    render(<PageChat />);
+    fireEvent.click(rows()[0].querySelector(".chat-avatar")!);
+    expect(navigate_to).toHaveBeenCalledWith("/users/4%2F2%3Fx");
+  });
+
   it("keeps a row per message when the same history is put in front again", async () => {
     const history = [held_message("一", "42"), held_message("二", "42")];
     conversations.value = { "42": { messages: [...history, held_message("三", "7")] } };

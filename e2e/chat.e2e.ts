@@ -18,7 +18,7 @@ test("a chat opened while chat is switched off shows no messages, and an empty s
   page.on("console", (message) => lines.push(message.text()));
 
   await page.goto("/chat/42");
-  await expect(page.locator(".shown .page-chat")).toBeVisible();
+  await expect(page.locator(".shown .page-chat").getByRole("button", { name: "发送" })).toBeVisible();
   await expect.poll(() => refused).toContainEqual(["getHistoryMessages", "PRIVATE", "42", 10]);
   await expect.poll(() => lines).toContain("get-history-messages error. not connected");
   await expect(page.locator(".page-chat .chat-message")).toHaveCount(0);
@@ -28,6 +28,11 @@ test("a chat opened while chat is switched off shows no messages, and an empty s
   await expect.poll(() => refused).toContainEqual(["sendMessage", "PRIVATE", "42", "TextMessage", ""]);
   await expect.poll(() => lines).toContain("发送失败: ");
   await expect(page.locator(".page-chat .chat-message")).toHaveCount(0);
+  await expect(page.locator(".page-chat .chat-input")).toHaveValue("");
+
+  await page.locator(".page-chat .chat-input").fill("晚上见");
+  await page.getByRole("button", { name: "发送" }).tap();
+  await expect.poll(() => refused).toContainEqual(["sendMessage", "PRIVATE", "42", "TextMessage", "晚上见"]);
   await expect(page.locator(".page-chat .chat-input")).toHaveValue("");
   expect(errors).toEqual([]);
 });

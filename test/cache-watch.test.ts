@@ -30,8 +30,10 @@ function run_script(): void {
     if (type === "load") load_listeners.push(listener as EventListener);
     else add(type, listener as EventListener, options as boolean);
   });
-  // biome-ignore lint/security/noGlobalEval: a classic script's declarations land in the global scope only through a global eval
-  (0, eval)(code);
+  // An indirect eval runs in the global scope, so the script's declarations become globals of the page.
+  // biome-ignore lint/security/noGlobalEval: the evaluated text is the project's own script file
+  const global_eval: (source: string) => unknown = globalThis.eval;
+  global_eval(code);
 }
 
 function fire_load(): void {

@@ -18,6 +18,7 @@ test("the phone shell shows the app in its frame with the native part inside", a
   await page.goto("/shell");
   const app = page.frameLocator("#phone-screen");
   await expect(app.locator("#app")).toHaveCount(1);
-  const has_weixin = await page.frame({ url: /index\.html/ })?.evaluate(() => typeof (window as unknown as { weixin?: object }).weixin);
+  // The frame loads "/index.html", which the app replaces with "/register" as it boots.
+  const has_weixin = await app.locator("body").evaluate(() => typeof (window as unknown as { weixin?: object }).weixin);
   expect(has_weixin).toBe("object");
 });

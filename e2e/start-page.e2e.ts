@@ -22,3 +22,9 @@ test("the phone shell shows the app in its frame with the native part inside", a
   const has_weixin = await app.locator("body").evaluate(() => typeof (window as unknown as { weixin?: object }).weixin);
   expect(has_weixin).toBe("object");
 });
+
+test("a client path with a malformed escape still gets the start page", async ({ page }) => {
+  const response = await page.goto("/moments/%E0%A4%A");
+  expect(response?.status()).toBe(200);
+  await expect(page.locator("#app")).toHaveCount(1);
+});

@@ -1,5 +1,7 @@
+import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
 import { did_hide_keyboard, run, set_platform } from "./boot";
+import { send_text_message } from "./chat/messages";
 
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
@@ -26,4 +28,6 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.app_view", AppView);
   publish("tovanel.register_widgets.set_platform", set_platform);
   publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
+  publish("tovanel.rong.send_text_message", send_text_message);
+  publish("tovanel.widgets.chat.page_chat", PageChat);
 }

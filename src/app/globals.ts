@@ -1,9 +1,13 @@
-// The entry points that the native part (and the pages' scripts) may call, each attached to window
-// under its fixed dotted name. This is the one list of everything callable from outside the app.
-
+import { PageChat } from "../widgets/chat/page-chat";
+import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { did_hide_keyboard, run, set_platform } from "./boot";
+import { send_text_message } from "./chat/messages";
+
+// The entry points that the native part (and the pages' scripts) may call, each attached to window
+// under its fixed dotted name. This is the one list of everything callable from outside the app.
 
 type EntryPoint = (...args: never[]) => unknown;
 type Namespace = { [name: string]: Namespace | EntryPoint };
@@ -23,6 +27,12 @@ export function publish(name: string, entry_point: EntryPoint): void {
 /** Publishes every entry point; the app's load order calls it once. */
 export function publish_entry_points(): void {
   // Each area adds its published names here, in the order the areas load.
+  publish("tovanel.booter.run", run);
+  publish("tovanel.widgets.layout.app_view", AppView);
+  publish("tovanel.register_widgets.set_platform", set_platform);
+  publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
+  publish("tovanel.rong.send_text_message", send_text_message);
+  publish("tovanel.widgets.chat.page_chat", PageChat);
   publish("tovanel.widgets.layout.nav_bar", nav_bar);
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { current_page, platform, screen_width } from "../../app/cells";
+import { platform, screen_width } from "../../app/cells";
+import { show_page } from "../../app/navigation";
 import type { LoaderOptions } from "../../app/server/list-loader";
 import type { LoadResult } from "../../app/server/records";
 import { type InfiniteViewOptions, InfiniteViewMachine, type PanHandler, type TouchAction } from "./machine";
@@ -307,6 +308,8 @@ describe("loading the next page", () => {
 });
 
 describe("the blank-reached stop", () => {
+  const page = () => null;
+
   async function stopped_list() {
     const { loader, calls } = fake_loader();
     const list = mount_list({ "loading-fn": loader, "disable-load-bottom-if-blank-reached": true });
@@ -327,10 +330,10 @@ describe("the blank-reached stop", () => {
     expect(list.next_status()).toBe("loading");
   });
 
-  it("ends when current_page is set, also to the key it already holds", async () => {
-    current_page.value = "moment-show";
+  it("ends when a page is shown, also the one already current", async () => {
+    show_page("moment-show", page);
     const list = await stopped_list();
-    current_page.value = "moment-show";
+    show_page("moment-show", page);
     expect(list.next_status()).toBe("unready");
     list.scroll_to(1390);
     expect(list.loader).toHaveBeenCalledTimes(2);
@@ -339,7 +342,7 @@ describe("the blank-reached stop", () => {
   it("ends only for the list mounted last", async () => {
     const first = await stopped_list();
     const second = await stopped_list();
-    current_page.value = "moments";
+    show_page("moments", page);
     expect(first.next_status()).toBe("loading");
     expect(second.next_status()).toBe("unready");
   });

@@ -1,41 +1,18 @@
-import { effect } from "@preact/signals";
 import { describe, expect, it, vi } from "vitest";
-import { current_page } from "../../app/cells";
-import { watch_current_page, watch_page } from "./page-watch";
+import { show_page } from "../../app/navigation";
+import { watch_current_page } from "./page-watch";
 
-describe("watching current_page", () => {
-  it("runs the watch on every write, also of the key the cell already holds", () => {
-    const watch = vi.fn();
-    watch_current_page(watch);
-    current_page.value = "moments";
-    current_page.value = "moments";
-    expect(watch.mock.calls).toEqual([["moments"], ["moments"]]);
-  });
+const page = () => null;
 
-  it("keeps one watch per key: a new one replaces the old, other keys stay", () => {
+describe("the paged lists' page watch", () => {
+  it("runs on every page shown, also the one already current, and only the newest watch runs", () => {
     const old_watch = vi.fn();
     const new_watch = vi.fn();
-    const other = vi.fn();
     watch_current_page(old_watch);
-    watch_page("another-key", other);
     watch_current_page(new_watch);
-    current_page.value = "profile";
+    show_page("moment-show", page);
+    show_page("moment-show", page);
     expect(old_watch).not.toHaveBeenCalled();
-    expect(new_watch).toHaveBeenCalledWith("profile");
-    expect(other).toHaveBeenCalledWith("profile");
-  });
-
-  it("leaves the cell readable and its subscribers told of changes", () => {
-    watch_current_page(() => {});
-    const seen: Array<string | null> = [];
-    const stop = effect(() => {
-      seen.push(current_page.value);
-    });
-    current_page.value = "notifications";
-    current_page.value = "notifications";
-    current_page.value = "discussions";
-    stop();
-    expect(seen.slice(-2)).toEqual(["notifications", "discussions"]);
-    expect(current_page.peek()).toBe("discussions");
+    expect(new_watch).toHaveBeenCalledTimes(2);
   });
 });

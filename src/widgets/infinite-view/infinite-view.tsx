@@ -1,5 +1,4 @@
-import type { ComponentChildren } from "preact";
-import { useEffect, useRef, useState } from "preact/hooks";
+import { Component, type ComponentChildren, createRef } from "preact";
 import { type InfiniteViewOptions, InfiniteViewMachine, type InfiniteViewState, type MakeRecogniser } from "./machine";
 import { make_pan_recogniser } from "./pan-recogniser";
 
@@ -69,18 +68,28 @@ type Props = { options?: InfiniteViewOptions; make_recogniser?: MakeRecogniser; 
 
 /**
  * The paged list: pull down from the top to refresh, scroll near the bottom for the next page. The
- * options are read once, when the list is first drawn; later drawings only hand over a new body.
+ * options are read once, when the list is first drawn; later drawings only hand over a new body. A
+ * drag redraws it every frame, so its drawing allocates no closures.
  */
-export function InfiniteView({ options, make_recogniser = make_pan_recogniser, children }: Props) {
-  const [machine] = useState(() => new InfiniteViewMachine(options));
-  const root = useRef<HTMLDivElement>(null);
+export class InfiniteView extends Component<Props> {
+  private readonly machine: InfiniteViewMachine;
+  private readonly root = createRef<HTMLDivElement>();
+
+  constructor(props: Props) {
+    super(props);
+    this.machine = new InfiniteViewMachine(props.options);
+  }
+
   // Nothing is taken down when the list unmounts: pages stay mounted, and timers already started run on.
-  useEffect(() => {
-    if (root.current) machine.mount(root.current, make_recogniser);
-  }, []);
-  return (
-    <InfiniteViewFrame state={machine.state.value} root_ref={root}>
-      {children}
-    </InfiniteViewFrame>
-  );
+  componentDidMount(): void {
+    if (this.root.current) this.machine.mount(this.root.current, this.props.make_recogniser ?? make_pan_recogniser);
+  }
+
+  render() {
+    return (
+      <InfiniteViewFrame state={this.machine.state.value} root_ref={this.root}>
+        {this.props.children}
+      </InfiniteViewFrame>
+    );
+  }
 }

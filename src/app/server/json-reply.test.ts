@@ -8,7 +8,7 @@ describe("reading a JSON reply", () => {
     ["a negative integer beyond the safe range", "[-9007199254740993]", ["-9007199254740993"]],
     ["the largest safe integer as a number", "9007199254740991", 9007199254740991],
     ["the first unsafe integer as its digits", "9007199254740992", "9007199254740992"],
-    ["a large number with a fraction as a number", "145800000021234567.5", 145800000021234567.5],
+    ["a large number with a fraction as a number", "145800000021234567.5", Number("145800000021234567.5")],
     ["a large number with an exponent as a number", "1e30", 1e30],
     ["escapes and Chinese text", '"a\\n\\"b\\u4e2d\\ud83d\\ude00文"', 'a\n"b中\u{1F600}文'],
     ["null as null", '{"reply":null}', { reply: null }],

@@ -53,15 +53,13 @@ export function parse_json_reply(text: string): unknown {
     return integer && (value > max_safe || value < -max_safe) ? source : value;
   }
 
-  const escapes: Record<string, string> = { '"': '"', "\\": "\\", "/": "/", b: "\b", f: "\f", n: "\n", r: "\r", t: "\t" };
-
   function string(): string {
     at++;
     let out = "";
     let run = at;
     for (;;) {
+      if (at >= text.length) fail("unterminated text");
       const c = text.charCodeAt(at);
-      if (c !== c) fail("unterminated text");
       if (c === 34) {
         out += text.slice(run, at);
         at++;
@@ -77,15 +75,34 @@ export function parse_json_reply(text: string): unknown {
           out += String.fromCharCode(parseInt(hex, 16));
           at += 6;
         } else {
-          const plain = Object.prototype.hasOwnProperty.call(escapes, e) ? escapes[e] : undefined;
-          if (plain === undefined) fail("bad escape");
-          out += plain;
+          out += unescape_char(e);
           at += 2;
         }
         run = at;
       } else {
         at++;
       }
+    }
+  }
+
+  function unescape_char(e: string): string {
+    switch (e) {
+      case '"':
+      case "\\":
+      case "/":
+        return e;
+      case "b":
+        return "\b";
+      case "f":
+        return "\f";
+      case "n":
+        return "\n";
+      case "r":
+        return "\r";
+      case "t":
+        return "\t";
+      default:
+        return fail("bad escape");
     }
   }
 

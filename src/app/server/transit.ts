@@ -51,7 +51,7 @@ function marshal(value: Value, cache: WriteCache): unknown {
   if (typeof value === "number") {
     if (value === Infinity) return "~zINF";
     if (value === -Infinity) return "~z-INF";
-    if (value !== value) return "~zNaN";
+    if (Number.isNaN(value)) return "~zNaN";
     return value;
   }
   if (typeof value === "boolean") return value;

@@ -1,5 +1,6 @@
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
+import { push_notification } from "./server/notices";
 
 type EntryPoint = (...args: never[]) => unknown;
 type Namespace = { [name: string]: Namespace | EntryPoint };
@@ -19,4 +20,5 @@ export function publish(name: string, entry_point: EntryPoint): void {
 /** Publishes every entry point; the app's load order calls it once. */
 export function publish_entry_points(): void {
   // Each area adds its published names here, in the order the areas load.
+  publish("tovanel.widgets.notification.push_notification", push_notification);
 }

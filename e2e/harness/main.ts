@@ -3,9 +3,14 @@
 // "/__harness/"; nothing of the app imports it.
 import "../../src/app/view";
 import * as cells from "../../src/app/cells";
+import * as api_moments from "../../src/app/server/api-moments";
+import * as api_users from "../../src/app/server/api-users";
+import * as loaders from "../../src/app/server/loaders";
+import * as request from "../../src/app/server/request";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
+harness.server = { request, loaders, api_users, api_moments };
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

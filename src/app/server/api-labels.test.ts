@@ -46,7 +46,7 @@ describe("follow_label", () => {
     follow_label("?为什么", true, callback);
     expect(order).toEqual(["show_loading_mask"]);
     expect(last_request().path).toBe("/api/follow-label");
-    expect(read_transit(String(last_request().body))).toEqual({ "label-name": "?为什么", "should-create": true });
+    expect(read_transit(last_request().body_text)).toEqual({ "label-name": "?为什么", "should-create": true });
     expect(current_user.value?.labels).toEqual(["旅行", "美食"]);
     last_request().respond(204);
     expect(current_user.value?.labels).toEqual(["?为什么", "旅行", "美食"]);

@@ -24,7 +24,7 @@ vi.mock("../overlay", () => ({
 }));
 
 const moment: Moment = { id: "145800000021234567", body: "三张照片", replies: [{ id: 1, body: "第一" }] };
-const body_of = (request: FakeXhr) => read_transit(String(request.body));
+const body_of = (request: FakeXhr) => read_transit(request.body_text);
 
 beforeEach(() => {
   install_fake_xhr();

@@ -17,7 +17,7 @@ import { follow_user, load_accounts, load_profile, login_user, unfollow_user, up
 vi.mock("../save-me", () => ({ save_me: vi.fn() }));
 
 let sent: FakeXhr[] = [];
-const body_of = (request: FakeXhr) => read_transit(String(request.body));
+const body_of = (request: FakeXhr) => read_transit(request.body_text);
 
 beforeEach(() => {
   sent = install_fake_xhr();

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeXhr, install_fake_xhr, request_to } from "../../../test/fixtures/fake-xhr";
 import { current_user, has_new_notifications, has_new_praises, has_new_replies, notification_lists } from "../cells";
+import { publish_entry_points } from "../globals";
 import { save_me } from "../save-me";
 import {
   load_notices_and_check,
@@ -14,6 +15,8 @@ import {
 vi.mock("../save-me", () => ({ save_me: vi.fn() }));
 
 let sent: FakeXhr[] = [];
+// What the current user held each time it was saved as "me".
+const saved: unknown[] = [];
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
 beforeEach(() => {
@@ -23,7 +26,8 @@ beforeEach(() => {
   has_new_praises.value = false;
   has_new_replies.value = false;
   has_new_notifications.value = false;
-  vi.mocked(save_me).mockClear();
+  vi.mocked(save_me).mockReset().mockImplementation(() => saved.push(current_user.value));
+  saved.length = 0;
 });
 afterEach(() => {
   current_user.value = null;
@@ -81,8 +85,18 @@ describe("the notice loads of a trigger", () => {
     expect(has_new_praises.value).toBe(true);
   });
 
-  it("all run for a push message, whatever its title says", () => {
-    push_notification({ title: "有人赞了你" });
+  it.each([
+    ["whose title holds 赞", { title: "有人赞了你" }],
+    ["without a title", {}],
+  ])("all run for a push message %s", (_name, message) => {
+    push_notification(message);
+    expect(sent.map((r) => r.path)).toEqual(["/api/praises", "/api/replies", "/api/notifications"]);
+  });
+
+  it("all run when the native part calls the published push entry point", () => {
+    publish_entry_points();
+    const root = window as unknown as { tovanel: { widgets: { notification: { push_notification(m: unknown): void } } } };
+    root.tovanel.widgets.notification.push_notification({ title: "新的评论" });
     expect(sent.map((r) => r.path)).toEqual(["/api/praises", "/api/replies", "/api/notifications"]);
   });
 });
@@ -98,7 +112,7 @@ describe("marking a list read", () => {
     expect(notification_lists.value.praises.map((n) => n.id)).toEqual([13, 12, 11]);
     expect(has_new_praises.value).toBe(false);
     expect(current_user.value?.["read-alert-praise-id"]).toBe(13);
-    expect(save_me).toHaveBeenCalledTimes(1);
+    expect(saved).toEqual([{ id: 7, "x-token": "t", "read-alert-praise-id": 13 }]);
   });
 
   it.each([

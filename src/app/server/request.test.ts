@@ -44,7 +44,7 @@ describe("what reaches the server", () => {
       ...(content_type ? { "Content-Type": content_type } : {}),
     });
     if (method === "GET") expect(request.body).toBeNull();
-    else expect(read_transit(String(request.body))).toEqual({ q: "a" });
+    else expect(read_transit(request.body_text)).toEqual({ q: "a" });
   });
 
   it.each([
@@ -66,7 +66,7 @@ describe("what reaches the server", () => {
 
   it("writes a body in compact Transit JSON with the key cache", () => {
     api_post("/api/moments/1/replies", { params: { body: "好", "reply-attachments": ["145800000021234567"] }, handler: () => {} });
-    expect(last_request().body).toBe('["^ ","~:body","好","~:reply-attachments",["145800000021234567"]]');
+    expect(last_request().body_text).toBe('["^ ","~:body","好","~:reply-attachments",["145800000021234567"]]');
   });
 
   it.each<[string, Record<string, unknown>, string]>([

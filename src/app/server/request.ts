@@ -6,6 +6,7 @@ import { current_user } from "../cells";
 import { parse_json_reply } from "./json-reply";
 import { encode_query } from "./query";
 import { write_transit } from "./transit";
+import { utf8_bytes } from "./utf8";
 
 export type Params = Record<string, unknown>;
 /** Handed to an error handler: the HTTP status (0 without an answer, -1 when aborted) and why. */
@@ -58,7 +59,7 @@ function send<Reply>(method: Method, path: string, options: RequestOptions<Reply
   const params = options.params;
   const has_params = params !== null && params !== undefined;
   const query = method === "GET" && has_params ? encode_query(params) : "";
-  const body = method !== "GET" && has_params ? write_transit(params) : null;
+  const body = method !== "GET" && has_params ? utf8_bytes(write_transit(params)) : null;
   let settled = false;
   const xhr = new XMLHttpRequest();
 

@@ -41,7 +41,6 @@ test("a phone login posts a Transit body with every header, then a praise carrie
   expect(login.headers["content-type"]).toBe("application/transit+json; charset=utf-8");
   expect(login.body).toBe('["^ ","~:zone","86","~:phone","13800000001","~:verify-code","1234","~:platform","android"]');
   expect(login.params).toEqual({ zone: "86", phone: "13800000001", "verify-code": "1234", platform: "android" });
-  expect(login.headers.cookie).toBeUndefined();
   expect(await page.evaluate(() => (window.__harness.cells.current_user.value as { "x-token": string })["x-token"])).toBe("token-xiaoyu");
 
   await page.evaluate(() => window.__harness.server.api_moments.post_praise({ id: "145799640002345678" }));

@@ -6,6 +6,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
+import { handle_feedback } from "./feedback.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
@@ -25,6 +26,15 @@ const content_types = {
   ".cache": "text/cache-manifest; charset=utf-8",
   ".ico": "image/x-icon",
 };
+
+/** A path's text with its escapes decoded; a malformed escape leaves the path as it is. @param {string} path */
+function decoded(path) {
+  try {
+    return decoded(path);
+  } catch {
+    return path;
+  }
+}
 
 /** @param {string} path */
 export function content_type_of(path) {
@@ -104,6 +114,7 @@ export async function start_stand_in(options = {}) {
     const ctx = { url, path, body, entry, log };
     try {
       for (const handler of handlers) if (await handler(req, res, ctx)) return;
+      if (handle_feedback(req, res, ctx)) return;
       if (path.startsWith("/api/") || path === "/feedbacks" || path.startsWith("/share/") && req.method !== "GET") {
         log.push(entry);
         app_server.handle(req, res, ctx);
@@ -128,7 +139,7 @@ export async function start_stand_in(options = {}) {
       if (path.startsWith("/__harness/")) {
         const harness = resolve(join(here, "..", "dist-harness"));
         const rest = path.slice("/__harness/".length) || "e2e/harness/index.html";
-        const file = normalize(join(harness, decodeURIComponent(rest)));
+        const file = normalize(join(harness, decoded(rest)));
         if (file.startsWith(harness) && (await is_file(file))) {
           return await send_file(file, res, file.endsWith(".html") ? start_page_rewrite(req) : undefined);
         }
@@ -141,7 +152,7 @@ export async function start_stand_in(options = {}) {
         return;
       }
       // Files of the build; every other path is a client route and gets the start page.
-      const file = normalize(join(dist, decodeURIComponent(path)));
+      const file = normalize(join(dist, decoded(path)));
       if (file.startsWith(dist) && path !== "/" && (await is_file(file))) {
         return await send_file(file, res, file.endsWith(`${join(dist, "index.html")}`) ? start_page_rewrite(req) : undefined);
       }

@@ -2,7 +2,9 @@
 // reaches yet. It is built apart from the app (dist-harness/) and served by the stand-in under
 // "/__harness/"; nothing of the app imports it.
 import "../../src/app/view";
+import * as boot from "../../src/app/boot";
 import * as cells from "../../src/app/cells";
+import * as overlay from "../../src/app/overlay";
 import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
 import * as loaders from "../../src/app/server/loaders";
@@ -11,6 +13,7 @@ import * as request from "../../src/app/server/request";
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
+Object.assign(harness, { boot, overlay });
 harness.server = { request, loaders, api_users, api_moments };
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -1,6 +1,11 @@
+import { PageChat } from "../widgets/chat/page-chat";
+import { AppView } from "../widgets/layout/app-view";
+import { did_hide_keyboard, run, set_platform } from "./boot";
+import { send_text_message } from "./chat/messages";
+import { push_notification } from "./server/notices";
+
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
-import { push_notification } from "./server/notices";
 
 type EntryPoint = (...args: never[]) => unknown;
 type Namespace = { [name: string]: Namespace | EntryPoint };
@@ -20,5 +25,11 @@ export function publish(name: string, entry_point: EntryPoint): void {
 /** Publishes every entry point; the app's load order calls it once. */
 export function publish_entry_points(): void {
   // Each area adds its published names here, in the order the areas load.
+  publish("tovanel.booter.run", run);
+  publish("tovanel.widgets.layout.app_view", AppView);
+  publish("tovanel.register_widgets.set_platform", set_platform);
+  publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
+  publish("tovanel.rong.send_text_message", send_text_message);
+  publish("tovanel.widgets.chat.page_chat", PageChat);
   publish("tovanel.widgets.notification.push_notification", push_notification);
 }

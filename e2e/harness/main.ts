@@ -3,9 +3,13 @@
 // "/__harness/"; nothing of the app imports it.
 import "../../src/app/view";
 import * as cells from "../../src/app/cells";
+import * as draw from "../../src/app/media/draw";
+import * as upload from "../../src/app/media/upload";
+import * as publish from "../../src/app/publish";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
+Object.assign(harness, { draw, upload, publish });
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -32,14 +32,6 @@ vi.mock("./media/upload", () => ({
     uploads.push({ file, key, done });
   },
 }));
-vi.mock("./media/image-urls", () => ({
-  // The save key form of the ids module: one-photo moments map every index to the id itself.
-  moment_photo_url: (id: string, i: number, options: { thumb: boolean; "has-domain?": boolean }) => {
-    expect(options).toEqual({ thumb: false, "has-domain?": false });
-    const key = id[10] === "0" ? id : id.slice(0, 10) + i + id.slice(11);
-    return `/1m/1k/201603/${key}.jpg`;
-  },
-}));
 vi.mock("./overlay", () => ({
   show_loading_mask: () => calls.push("show mask"),
   hide_loading_mask: () => calls.push("hide mask"),
@@ -130,13 +122,14 @@ describe("the moment's request", () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it("does nothing more when the reply carries no id", () => {
+  it.each([[{} as Moment], [{ id: "not-an-id" }]])("does nothing more when the reply %j gives no storage path", (moment) => {
     fill_form([png]);
     const done = vi.fn();
     create_moment("b", "周末", null, done);
-    reply({} as Moment);
+    reply(moment);
     expect(uploads).toEqual([]);
     expect(done).not.toHaveBeenCalled();
+    expect(calls).not.toContain("hide mask");
     expect(publish_photos.value).toEqual([png]);
   });
 });

@@ -68,10 +68,11 @@ function upload_photos(moment: Moment, photos: string[], done: () => void): void
   const keys: string[] = [];
   for (let i = 0; i < photos.length; i++) {
     const key = moment_photo_url(moment.id, i, { thumb: false, "has-domain?": false });
+    // An id that gives no storage path leaves nowhere to store; the form stays for another try.
+    if (key === undefined) return;
     // A one-photo moment maps every index to the same key; a picture added while the moment was
     // being created would overwrite its one photo.
-    if (keys.indexOf(key) < 0) keys.push(key);
-    else keys.push("");
+    keys.push(keys.indexOf(key) < 0 ? key : "");
   }
   let waiting = keys.filter((key) => key !== "").length;
   if (waiting === 0) {

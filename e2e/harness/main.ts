@@ -4,12 +4,13 @@
 import "../../src/app/view";
 import * as cells from "../../src/app/cells";
 import * as draw from "../../src/app/media/draw";
+import * as image_urls from "../../src/app/media/image-urls";
 import * as upload from "../../src/app/media/upload";
 import * as publish from "../../src/app/publish";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
-Object.assign(harness, { draw, upload, publish });
+Object.assign(harness, { draw, image_urls, upload, publish });
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -2,15 +2,18 @@
 // reaches yet. It is built apart from the app (dist-harness/) and served by the stand-in under
 // "/__harness/"; nothing of the app imports it.
 import "../../src/app/view";
+import * as boot from "../../src/app/boot";
 import * as cells from "../../src/app/cells";
 import * as draw from "../../src/app/media/draw";
 import * as image_urls from "../../src/app/media/image-urls";
 import * as upload from "../../src/app/media/upload";
+import * as overlay from "../../src/app/overlay";
 import * as publish from "../../src/app/publish";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
+Object.assign(harness, { boot, overlay });
 Object.assign(harness, { draw, image_urls, upload, publish });
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -1,3 +1,6 @@
+import { AppView } from "../widgets/layout/app-view";
+import { did_hide_keyboard, run, set_platform } from "./boot";
+
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
 
@@ -19,4 +22,8 @@ export function publish(name: string, entry_point: EntryPoint): void {
 /** Publishes every entry point; the app's load order calls it once. */
 export function publish_entry_points(): void {
   // Each area adds its published names here, in the order the areas load.
+  publish("tovanel.booter.run", run);
+  publish("tovanel.widgets.layout.app_view", AppView);
+  publish("tovanel.register_widgets.set_platform", set_platform);
+  publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
 }

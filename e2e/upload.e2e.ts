@@ -114,12 +114,11 @@ type Harness = {
   image_urls: { moment_photo_url(id: string, index: number, options: Record<string, boolean>): string };
 };
 
-const tester = { id: 1234567, "x-token": "token-of-the-upload-tests", username: "上传测试" };
+// A user of the stand-in's fixture; ids of two million and more put the photos under 2m/2k.
+const tester = { id: 2345678, "x-token": "token-doudou", username: "豆豆爸爸" };
 
 /** Opens the test page as a logged-in user of the stand-in's app server. */
-async function open_logged_in(page: Page, stand_in: StandIn): Promise<void> {
-  const users = stand_in.data.users as Array<Record<string, unknown>>;
-  if (!users.some((user) => user["x-token"] === tester["x-token"])) users.push({ ...tester });
+async function open_logged_in(page: Page): Promise<void> {
   await page.goto("/__harness/");
   await page.evaluate((user) => {
     (window as unknown as { __harness: Harness }).__harness.cells.current_user.value = user;
@@ -167,17 +166,19 @@ const cell = (page: Page, name: string) =>
 
 test.describe("publishing a moment", () => {
   test("stores three photos under the keys of photos 0 to 2: data URLs as they are, a plain URL as JPEG", async ({ page, stand_in }) => {
-    await open_logged_in(page, stand_in);
+    await open_logged_in(page);
     const png = await make_picture(page, "image/png");
     const jpeg = await make_picture(page, "image/jpeg");
     const served = bytes_of_data_url(await make_picture(page, "image/png", 10, 4));
     await store_file(stand_in, "quevra-moments", "/test/served.png", served, "image/png");
+    stand_in.log.length = 0;
     const id = await publish_moment(page, [png, jpeg, `${other_origin(stand_in)}/storage/quevra-moments/test/served.png`]);
 
     const post = stand_in.log.find((entry) => entry.method === "POST" && entry.path === "/api/moments");
     expect(post?.params).toMatchObject({ body: "今天的照片", topic: "周末", addr: "公园", "photo-count": 3, "is-discussion": "false" });
     const keys = await save_keys(page, id, 3);
     expect(new Set(keys).size).toBe(3);
+    expect(keys.every((key) => key.startsWith("/2m/2k/") && key.endsWith(".jpg"))).toBe(true);
     expect(storage_uploads(stand_in).map((entry) => [entry.storage.status, entry.storage.fields]).sort()).toEqual(
       Array(3).fill([200, ["file", "policy", "signature"]]),
     );
@@ -209,7 +210,7 @@ test.describe("publishing a moment", () => {
       return false;
     });
     try {
-      await open_logged_in(page, stand_in);
+      await open_logged_in(page);
       const photos = await Promise.all([0, 1, 2, 3, 4, 5].map((i) => make_picture(page, i % 2 ? "image/jpeg" : "image/png", 4 + i, 4)));
       const id = await publish_moment(page, photos);
       const uploads = storage_uploads(stand_in);
@@ -231,7 +232,7 @@ test.describe("publishing a moment", () => {
     stand_in.use((req, res, ctx) => refusing && other_keys.handle(req, res, { ...ctx, log: stand_in.log }) === true);
     try {
       await page.clock.install();
-      await open_logged_in(page, stand_in);
+      await open_logged_in(page);
       const console_lines: string[] = [];
       page.on("console", (message) => console_lines.push(message.text()));
       const png = await make_picture(page, "image/png");
@@ -252,4 +253,21 @@ test.describe("publishing a moment", () => {
       refusing = false;
     }
   });
+});
+
+test("a head picture from a plain URL is stored in the users bucket as JPEG", async ({ page, stand_in }) => {
+  await page.goto("/__harness/");
+  await store_file(stand_in, "quevra-moments", "/test/face.png", bytes_of_data_url(await make_picture(page, "image/png")), "image/png");
+  const response = await page.evaluate(
+    (source) =>
+      new Promise<string>((done) => {
+        type Upload = { upload_avatar(source: string, key: string, done: (response: string) => void): void };
+        (window as unknown as { __harness: { upload: Upload } }).__harness.upload.upload_avatar(source, "/2m/2k/2345678.jpg", done);
+      }),
+    `${other_origin(stand_in)}/storage/quevra-moments/test/face.png`,
+  );
+  expect(JSON.parse(response)).toMatchObject({ url: "/2m/2k/2345678.jpg" });
+  const stored = await stored_file(stand_in, "quevra-users", "/2m/2k/2345678.jpg");
+  expect(stored.type).toBe("image/jpeg");
+  expect(is_jpeg(stored.bytes)).toBe(true);
 });

@@ -66,7 +66,7 @@ function fill_form(photos: string[]) {
 }
 
 function reply(moment: Moment = new_moment) {
-  posts[posts.length - 1].options.handler(moment);
+  posts[posts.length - 1].options.handler(moment, 200);
 }
 
 beforeEach(() => {

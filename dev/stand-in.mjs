@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
 import { create_storage } from "./storage.mjs";
+import { handle_feedback } from "./feedback.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
@@ -30,7 +31,7 @@ const content_types = {
 /** A path's text with its escapes decoded; a malformed escape leaves the path as it is. @param {string} path */
 function decoded(path) {
   try {
-    return decoded(path);
+    return decodeURIComponent(path);
   } catch {
     return path;
   }
@@ -116,6 +117,7 @@ export async function start_stand_in(options = {}) {
     try {
       for (const handler of handlers) if (await handler(req, res, ctx)) return;
       if (storage.handle(req, res, ctx)) return;
+      if (handle_feedback(req, res, ctx)) return;
       if (path.startsWith("/api/") || path === "/feedbacks" || path.startsWith("/share/") && req.method !== "GET") {
         log.push(entry);
         app_server.handle(req, res, ctx);

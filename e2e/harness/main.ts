@@ -9,11 +9,18 @@ import * as image_urls from "../../src/app/media/image-urls";
 import * as upload from "../../src/app/media/upload";
 import * as overlay from "../../src/app/overlay";
 import * as publish from "../../src/app/publish";
+import { render_list_page } from "./list-page";
+import * as api_moments from "../../src/app/server/api-moments";
+import * as api_users from "../../src/app/server/api-users";
+import * as loaders from "../../src/app/server/loaders";
+import * as request from "../../src/app/server/request";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
 Object.assign(harness, { boot, overlay });
 Object.assign(harness, { draw, image_urls, upload, publish });
+harness.render_list_page = render_list_page;
+harness.server = { request, loaders, api_users, api_moments };
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -1,5 +1,11 @@
+import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
+import { label_view } from "../widgets/layout/label-view";
+import { nav_bar } from "../widgets/layout/nav-bar";
+import { top_bar } from "../widgets/layout/top-bar";
 import { did_hide_keyboard, run, set_platform } from "./boot";
+import { send_text_message } from "./chat/messages";
+import { push_notification } from "./server/notices";
 
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
@@ -26,4 +32,10 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.app_view", AppView);
   publish("tovanel.register_widgets.set_platform", set_platform);
   publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
+  publish("tovanel.rong.send_text_message", send_text_message);
+  publish("tovanel.widgets.chat.page_chat", PageChat);
+  publish("tovanel.widgets.layout.nav_bar", nav_bar);
+  publish("tovanel.widgets.layout.top_bar", top_bar);
+  publish("tovanel.widgets.layout.label_view", label_view);
+  publish("tovanel.widgets.notification.push_notification", push_notification);
 }

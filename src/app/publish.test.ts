@@ -14,7 +14,8 @@ import {
 import type { Moment } from "./server/records";
 import type { RequestOptions } from "./server/request";
 
-// Every neighbour is replaced by a recorder; the order of the calls is what these tests read.
+// The request, the uploads, the mask, navigation, the feeds and the native part are recorders; the order
+// of their calls is what these tests read. Ids, keys and data URL files are the real ones.
 const calls: string[] = [];
 const posts: Array<{ path: string; options: RequestOptions<Moment> }> = [];
 const uploads: Array<{ file: Blob; key: string; done: (response: string) => void }> = [];

@@ -1,5 +1,7 @@
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
+import { on_geo_result, on_phone_login, picture_selected } from "./native/answers";
+import { notify_login_result, regist_mipush } from "./native/bridge";
 
 type EntryPoint = (...args: never[]) => unknown;
 type Namespace = { [name: string]: Namespace | EntryPoint };
@@ -19,4 +21,9 @@ export function publish(name: string, entry_point: EntryPoint): void {
 /** Publishes every entry point; the app's load order calls it once. */
 export function publish_entry_points(): void {
   // Each area adds its published names here, in the order the areas load.
+  publish("tovanel.native$.on_geo_result", on_geo_result);
+  publish("tovanel.widgets.publish.picture_selected", picture_selected);
+  publish("tovanel.register_widgets.on_phone_login", on_phone_login);
+  publish("tovanel.native$.notify_login_result", notify_login_result);
+  publish("tovanel.native$.regist_mipush", regist_mipush);
 }

@@ -3,9 +3,15 @@
 // "/__harness/"; nothing of the app imports it.
 import "../../src/app/view";
 import * as cells from "../../src/app/cells";
+import * as globals from "../../src/app/globals";
+import * as bridge from "../../src/app/native/bridge";
+import * as places from "../../src/app/native/places";
+import * as shares from "../../src/app/native/shares";
+import * as share_thumbnail from "../../src/app/native/share-thumbnail";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
+Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -26,6 +26,15 @@ const content_types = {
   ".ico": "image/x-icon",
 };
 
+/** A path's text with its escapes decoded; a malformed escape leaves the path as it is. @param {string} path */
+function decoded(path) {
+  try {
+    return decoded(path);
+  } catch {
+    return path;
+  }
+}
+
 /** @param {string} path */
 export function content_type_of(path) {
   return content_types[/** @type {keyof typeof content_types} */ (extname(path).toLowerCase())] ?? "application/octet-stream";
@@ -128,7 +137,7 @@ export async function start_stand_in(options = {}) {
       if (path.startsWith("/__harness/")) {
         const harness = resolve(join(here, "..", "dist-harness"));
         const rest = path.slice("/__harness/".length) || "e2e/harness/index.html";
-        const file = normalize(join(harness, decodeURIComponent(rest)));
+        const file = normalize(join(harness, decoded(rest)));
         if (file.startsWith(harness) && (await is_file(file))) {
           return await send_file(file, res, file.endsWith(".html") ? start_page_rewrite(req) : undefined);
         }
@@ -141,7 +150,7 @@ export async function start_stand_in(options = {}) {
         return;
       }
       // Files of the build; every other path is a client route and gets the start page.
-      const file = normalize(join(dist, decodeURIComponent(path)));
+      const file = normalize(join(dist, decoded(path)));
       if (file.startsWith(dist) && path !== "/" && (await is_file(file))) {
         return await send_file(file, res, file.endsWith(`${join(dist, "index.html")}`) ? start_page_rewrite(req) : undefined);
       }

@@ -18,6 +18,13 @@ test("the phone shell shows the app in its frame with the native part inside", a
   await page.goto("/shell");
   const app = page.frameLocator("#phone-screen");
   await expect(app.locator("#app")).toHaveCount(1);
-  const has_weixin = await page.frame({ url: /index\.html/ })?.evaluate(() => typeof (window as unknown as { weixin?: object }).weixin);
+  // The frame loads "/index.html", which the app replaces with "/register" as it boots.
+  const has_weixin = await app.locator("body").evaluate(() => typeof (window as unknown as { weixin?: object }).weixin);
   expect(has_weixin).toBe("object");
+});
+
+test("a client path with a malformed escape still gets the start page", async ({ page }) => {
+  const response = await page.goto("/moments/%E0%A4%A");
+  expect(response?.status()).toBe(200);
+  await expect(page.locator("#app")).toHaveCount(1);
 });

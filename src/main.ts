@@ -1,1 +1,14 @@
+// The load order matters: every cell exists before the routes are registered, the routes before the
+// boot dispatches the start path, and the demo routes only after it.
 import "./app/view";
+import "./app/cells";
+import { run } from "./app/boot";
+import { publish_entry_points } from "./app/globals";
+import { install_history_listener } from "./app/navigation";
+import { define_app_routes, define_demo_routes } from "./app/routes";
+
+install_history_listener();
+define_app_routes();
+publish_entry_points();
+run();
+define_demo_routes();

@@ -2,16 +2,19 @@
 // reaches yet. It is built apart from the app (dist-harness/) and served by the stand-in under
 // "/__harness/"; nothing of the app imports it.
 import "../../src/app/view";
+import * as boot from "../../src/app/boot";
 import * as cells from "../../src/app/cells";
 import * as globals from "../../src/app/globals";
 import * as bridge from "../../src/app/native/bridge";
 import * as places from "../../src/app/native/places";
 import * as shares from "../../src/app/native/shares";
 import * as share_thumbnail from "../../src/app/native/share-thumbnail";
+import * as overlay from "../../src/app/overlay";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
+Object.assign(harness, { boot, overlay });
 Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

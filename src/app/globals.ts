@@ -1,7 +1,10 @@
-// The entry points that the native part (and the pages' scripts) may call, each attached to window
-// under its fixed dotted name. This is the one list of everything callable from outside the app.
+import { AppView } from "../widgets/layout/app-view";
+import { did_hide_keyboard, run, set_platform } from "./boot";
 import { on_geo_result, on_phone_login, picture_selected } from "./native/answers";
 import { notify_login_result, regist_mipush } from "./native/bridge";
+
+// The entry points that the native part (and the pages' scripts) may call, each attached to window
+// under its fixed dotted name. This is the one list of everything callable from outside the app.
 
 type EntryPoint = (...args: never[]) => unknown;
 type Namespace = { [name: string]: Namespace | EntryPoint };
@@ -21,6 +24,10 @@ export function publish(name: string, entry_point: EntryPoint): void {
 /** Publishes every entry point; the app's load order calls it once. */
 export function publish_entry_points(): void {
   // Each area adds its published names here, in the order the areas load.
+  publish("tovanel.booter.run", run);
+  publish("tovanel.widgets.layout.app_view", AppView);
+  publish("tovanel.register_widgets.set_platform", set_platform);
+  publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
   publish("tovanel.native$.on_geo_result", on_geo_result);
   publish("tovanel.widgets.publish.picture_selected", picture_selected);
   publish("tovanel.register_widgets.on_phone_login", on_phone_login);

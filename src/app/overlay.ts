@@ -1,15 +1,32 @@
-// Placeholder with the agreed signatures; the app shell replaces it.
-const not_built = (name: string) => new Error(`${name} is not built yet`);
+import { loading_mask, type LoadingMask, loading_mask_timer, popup } from "./cells";
+
+const auto_clear_ms = 10000;
 
 export function close_popup(): void {
-  throw not_built("close_popup");
+  popup.value = null;
 }
+
+// Each show arms a timer of its own; only the last one's id is kept, so a hide cancels that one and
+// an earlier timer still clears the mask when its time comes.
+function show(value: LoadingMask): void {
+  loading_mask.value = value;
+  loading_mask_timer.value = setTimeout(() => {
+    loading_mask.value = false;
+  }, auto_clear_ms);
+}
+
+/** Covers the app with the veil; it clears itself after ten seconds at the latest. */
 export function show_loading_mask(): void {
-  throw not_built("show_loading_mask");
+  show("mask");
 }
+
+/** Marks the app busy without drawing anything (a drawn veil disappears). */
 export function show_busy_no_mask(): void {
-  throw not_built("show_busy_no_mask");
+  show("no-mask");
 }
+
 export function hide_loading_mask(): void {
-  throw not_built("hide_loading_mask");
+  loading_mask.value = false;
+  const timer = loading_mask_timer.peek();
+  if (timer !== null) clearTimeout(timer);
 }

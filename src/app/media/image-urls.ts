@@ -1,13 +1,45 @@
-// Placeholder with the agreed signatures; the ids issue replaces it.
+import { moments_bucket_url, users_bucket_url } from "../../settings";
+import { current_user } from "../cells";
 import type { Moment, MomentId, User, UserRef } from "../server/records";
+import { head_picture_path, moment_photo_path, user_id_text } from "./storage-paths";
 
+// Image URLs on the two storage buckets. A malformed id gives undefined, which an <img> takes as
+// "no picture", so no request ever goes out for a path built from it.
+
+export type PhotoUrlOptions = { thumb?: boolean; "has-domain?"?: boolean };
+
+/**
+ * Photo `index` of a moment. With the defaults it is the thumbnail's full URL; `create_moment` asks
+ * with both options false for the save key of an upload.
+ */
 export function moment_photo_url(
-  _moment: Moment | MomentId | number,
-  _index?: number,
-  _options?: { thumb?: boolean; "has-domain?"?: boolean },
-): string {
-  throw new Error("moment_photo_url is not built yet");
+  moment: Moment | MomentId | number,
+  index = 0,
+  options: PhotoUrlOptions = {},
+): string | undefined {
+  const path = moment_photo_path(moment !== null && typeof moment === "object" ? moment.id : moment, index);
+  if (path === undefined) return undefined;
+  const base = options["has-domain?"] === false ? "" : moments_bucket_url;
+  return base + path + (options.thumb === false ? "" : "!1");
 }
-export function user_avatar_url(_user: User | UserRef | number | string, _options?: { thumb?: boolean }): string {
-  throw new Error("user_avatar_url is not built yet");
+
+/**
+ * A user's head picture. For the current user, a picture just chosen on this device (`image-src`)
+ * stands in for the stored one while it is held; the saved user record never keeps it.
+ */
+export function user_avatar_url(user: User | UserRef | number | string, options: { thumb?: boolean } = {}): string | undefined {
+  const id = user !== null && typeof user === "object" ? user.id : user;
+  const chosen = chosen_picture_of(id);
+  if (chosen !== undefined) return chosen;
+  const path = head_picture_path(id);
+  if (path === undefined) return undefined;
+  return users_bucket_url + path + (options.thumb === false ? "" : "!thumb");
+}
+
+function chosen_picture_of(id: unknown): string | undefined {
+  const me = current_user.value;
+  const source = me?.["image-src"];
+  if (typeof source !== "string" || source === "") return undefined;
+  const asked = user_id_text(id);
+  return asked !== undefined && asked === user_id_text(me?.id) ? source : undefined;
 }

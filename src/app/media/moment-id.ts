@@ -1,11 +1,52 @@
-// Placeholder with the agreed signatures; the ids issue replaces it.
 import type { Moment, MomentId } from "../server/records";
+
+// A moment id is a text of digits: ten digits of the creation time in UNIX seconds, one digit for the
+// photo count minus 1, then the author's user id. Ids of 18 digits and more do not fit a JavaScript
+// number, so they stay texts; a number is taken only while it is still exact.
 
 export type ParsedMomentId = { "user-id": number; timestamp: Date; "photo-count": number };
 
-export function parse_moment_id(_moment: Moment | MomentId | number): ParsedMomentId | null {
-  throw new Error("parse_moment_id is not built yet");
+/** The moment id's fields as texts; undefined for anything that is not a well-formed id. */
+export type MomentIdParts = { id: MomentId; seconds: string; "photo-digit": string; author: string };
+
+const author_start = 11;
+const author_id_end = 19;
+
+/** The decimal text of a digit text or of an exact non-negative integer; undefined for anything else. */
+export function digits_text(value: unknown): string | undefined {
+  if (typeof value === "string") return /^[0-9]+$/.test(value) ? value : undefined;
+  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
+  return undefined;
 }
-export function author_id_of_moment_id(_id: MomentId): number | null {
-  throw new Error("author_id_of_moment_id is not built yet");
+
+/** The id of a moment record, or the id itself, as its decimal text. */
+export function moment_id_text(moment: Moment | MomentId | number | null | undefined): MomentId | undefined {
+  if (moment !== null && typeof moment === "object") return digits_text(moment.id);
+  return digits_text(moment);
+}
+
+export function moment_id_parts(moment: Moment | MomentId | number | null | undefined): MomentIdParts | undefined {
+  const id = moment_id_text(moment);
+  if (id === undefined || id.length <= author_start) return undefined;
+  return { id, seconds: id.slice(0, 10), "photo-digit": id.charAt(10), author: id.slice(author_start) };
+}
+
+/** Null for a malformed id, and for an author id too long to be read as an exact number. */
+export function parse_moment_id(moment: Moment | MomentId | number | null | undefined): ParsedMomentId | null {
+  const parts = moment_id_parts(moment);
+  if (!parts) return null;
+  const user_id = Number(parts.author);
+  if (!Number.isSafeInteger(user_id)) return null;
+  return {
+    "user-id": user_id,
+    timestamp: new Date(Number(parts.seconds) * 1000),
+    "photo-count": Number(parts["photo-digit"]) + 1,
+  };
+}
+
+/** The author as read by the share sheet and the share page: never more than eight digits. */
+export function author_id_of_moment_id(id: MomentId | number | null | undefined): number | null {
+  const parts = moment_id_parts(id);
+  if (!parts) return null;
+  return Number(parts.id.slice(author_start, author_id_end));
 }

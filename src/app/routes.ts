@@ -1,0 +1,53 @@
+import { signal } from "@preact/signals";
+import { EmptyPage } from "../widgets/layout/empty-page";
+import type { PageKey } from "./cells";
+import { show_page } from "./navigation";
+import { define_route, type RouteHandler, set_route_prefix } from "./router";
+
+// Each page module plugs its route handler into its line of the table; a page that has not landed yet
+// shows an empty page under its key.
+
+function empty_page(key: PageKey): RouteHandler {
+  return () => show_page(key, EmptyPage);
+}
+
+/** The application's routes in registration order, which is match order. */
+export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
+  ["/moments", empty_page("moments")],
+  ["/moments/:id", empty_page("moment-show")],
+  ["/share/user-label-moments/:user-id/:label-name", empty_page("quevra-moments")],
+  ["/moments-of-label/:label-name", empty_page("moments-of-label")],
+  ["/user-moments-of-label/:user-id/:label-name", empty_page("user-moments-of-label")],
+  ["/moments-sm", empty_page("discovery")],
+  ["/discussions", empty_page("discussions")],
+  ["/camera-reply-and-share", empty_page("camera-reply-and-share")],
+  ["/notifications", empty_page("notifications")],
+  ["/chat/:target-id", empty_page("chat")],
+  ["/profile", empty_page("profile")],
+  ["/users/:id", empty_page("profile")],
+  ["/register", empty_page("register")],
+  ["/profile-update", empty_page("update-information")],
+  ["/geo", empty_page("geo")],
+  ["/select-account", empty_page("accounts")],
+];
+
+/** Registers the sixteen application routes; runs at load, before the boot. */
+export function define_app_routes(): void {
+  for (const [pattern, handler] of route_table) define_route(pattern, handler);
+}
+
+/** The demo page last visited; nothing reads it. */
+export const demo_session = signal<Record<string, string>>({});
+
+function record_demo_page(page: string): RouteHandler {
+  return () => {
+    demo_session.value = { ...demo_session.peek(), "current-page": page };
+  };
+}
+
+/** The demo leftovers of the loading, after the boot: the "#" prefix and two routes that show nothing. */
+export function define_demo_routes(): void {
+  set_route_prefix("#");
+  define_route("/", record_demo_page("home"));
+  define_route("/about", record_demo_page("about"));
+}

@@ -1,0 +1,38 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+
+/** What window holds under a dotted name. */
+function published(name: string): unknown {
+  return name.split(".").reduce<unknown>((node, part) => (node as Record<string, unknown> | undefined)?.[part], window);
+}
+
+afterEach(() => {
+  vi.resetModules();
+});
+
+describe("loading the app", () => {
+  it("boots with the sixteen routes but without the demo routes, which follow the boot", async () => {
+    document.body.className = "";
+    document.body.innerHTML = '<div id="app"></div>';
+    history.replaceState(null, "", "/");
+    await import("./main");
+    const cells = await import("./app/cells");
+    const { dispatch } = await import("./app/router");
+    const { demo_session } = await import("./app/routes");
+
+    expect(cells.current_page.value).toBeNull();
+    expect(document.querySelector("#app .app-view")).not.toBeNull();
+    dispatch("#/about");
+    expect(demo_session.value).toEqual({ "current-page": "about" });
+    dispatch("#/moments");
+    expect(cells.current_page.value).toBe("moments");
+
+    for (const name of [
+      "tovanel.booter.run",
+      "tovanel.widgets.layout.app_view",
+      "tovanel.register_widgets.set_platform",
+      "tovanel.register_widgets.didHideKeyboard",
+    ]) {
+      expect(typeof published(name), name).toBe("function");
+    }
+  });
+});

@@ -16,9 +16,7 @@ import { share_thumbnail_data } from "./share-thumbnail";
 vi.mock("../../settings", async (original) => ({
   ...(await original<typeof import("../../settings")>()),
   app_server_base_url: "https://app.example",
-}));
-vi.mock("../media/image-urls", () => ({
-  moment_photo_url: (moment: Moment) => "https://img.example/moments/" + moment.id + ".jpg!1",
+  moments_bucket_url: "https://img.example/quevra-moments",
 }));
 
 // The web view's image loading and canvas: images load when the test says so.
@@ -173,7 +171,7 @@ describe("WeChat shares", () => {
     ["another user's moment with a label", { ...other_moment, "label-names": ["春游"] }, "小明在QuevraApp发了一张照片，快来围观吧 - 春游"],
   ])("of a moment: %s is titled %j, with an empty description", (_name, moment, title) => {
     share_moment_to_wechat(moment, 1);
-    expect(FakeImage.made[0].address).toMatch(new RegExp("^https://img.example/moments/" + moment.id + "\\.jpg!1\\?timestamp=\\d+$"));
+    expect(FakeImage.made[0].address).toMatch(/^https:\/\/img\.example\/quevra-moments\/1m\/1k\/201603\/14580000000123456[78]\.jpg!1\?timestamp=\d+$/);
     load_images();
     expect(weixin.shareLinkToWechat).toHaveBeenCalledWith(
       "https://app.example/share/moments/" + moment.id + "/from-user-id/7/platform/android",
@@ -182,6 +180,19 @@ describe("WeChat shares", () => {
       "",
       "data:image/jpeg;base64,THUMB",
     );
+  });
+
+  it("use the moment's first photo, in thumbnail form, as the thumbnail", () => {
+    share_moment_to_wechat(own_moment, 0);
+    expect(FakeImage.made[0].address.split("?")[0]).toBe(
+      "https://img.example/quevra-moments/1m/1k/201603/145800000001234567.jpg!1",
+    );
+  });
+
+  it("go out without a thumbnail for a moment whose id gives no photo", () => {
+    share_moment_to_wechat({ ...other_moment, id: "12" }, 1);
+    expect(FakeImage.made).toHaveLength(0);
+    expect(weixin.shareLinkToWechat.mock.calls[0][4]).toBeNull();
   });
 
   it("count a moment as own when the ids match as text", () => {

@@ -52,7 +52,8 @@ export function label_series_title_of(username: string): string {
   return username + "刚刚发了一组照片，快来围观吧";
 }
 
-export function moment_thumbnail_url(moment: Moment): string {
+/** Undefined for a malformed moment id: its share then goes out without a thumbnail. */
+export function moment_thumbnail_url(moment: Moment): string | undefined {
   return moment_photo_url(moment);
 }
 

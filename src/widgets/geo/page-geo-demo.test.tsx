@@ -1,27 +1,32 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { show_page } from "../../app/navigation";
-import { find_nearby_places } from "../../app/native/places";
+import { current_page, mounted_pages, platform } from "../../app/cells";
+import { api_get } from "../../app/server/request";
 import { page_geo_demo, route_geo } from "./page-geo-demo";
 
-vi.mock("../../app/navigation", () => ({ show_page: vi.fn() }));
-vi.mock("../../app/native/places", () => ({ find_nearby_places: vi.fn() }));
+vi.mock("../../app/server/request", () => ({
+  api_get: vi.fn((_path: string, options: { handler: (reply: unknown) => void }) => {
+    options.handler({ result: { sematic_description: "人民广场附近", formatted_address: "人民大道", pois: [] } });
+    return { abort() {} };
+  }),
+}));
 
 afterEach(cleanup);
 
 describe("the /geo debug page", () => {
   it("is shown under the key geo", () => {
     route_geo();
-    expect(show_page).toHaveBeenCalledWith("geo", page_geo_demo);
+    expect(current_page.value).toBe("geo");
+    expect(mounted_pages.value.geo).toBe(page_geo_demo);
   });
 
-  it("writes the places it finds to the console", () => {
+  it("writes the places found around the device to the console", () => {
+    platform.value = "desktop";
     const PageGeoDemo = page_geo_demo;
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    const places = [{ name: "人民广场", addr: "人民大道" }];
-    vi.mocked(find_nearby_places).mockImplementation((callback) => callback(places));
     render(<PageGeoDemo />);
     fireEvent.click(screen.getByText("获取dp信息"));
-    expect(log).toHaveBeenCalledWith(places);
+    expect(vi.mocked(api_get).mock.calls[0][0]).toBe("/api/find_businesses");
+    expect(log).toHaveBeenCalledWith([{ name: "人民广场附近", addr: "人民大道" }]);
   });
 });

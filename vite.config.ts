@@ -1,4 +1,6 @@
-import { resolve } from "node:path";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
+import { join, relative, resolve, sep } from "node:path";
 import legacy from "@vitejs/plugin-legacy";
 import { transformAsync } from "@babel/core";
 import { defineConfig, type Plugin } from "vite";
@@ -48,11 +50,86 @@ function legacy_chunks_to_es5(): Plugin {
   };
 }
 
+// Pages without a script are copied as they stand: as build inputs they would each get an empty entry
+// chunk and, in old web views, the whole legacy polyfill chunk.
+function static_pages(names: string[]): Plugin {
+  return {
+    name: "static-pages",
+    apply: "build",
+    generateBundle() {
+      for (const name of names) {
+        this.emitFile({ type: "asset", fileName: name, source: readFileSync(resolve(import.meta.dirname, name), "utf8") });
+      }
+    },
+  };
+}
+
+const cache_manifest_name = "manifest.cache";
+
+/** Every file under dir, as paths relative to it with "/" between segments, sorted. */
+function files_under(dir: string): string[] {
+  const found: string[] = [];
+  const walk = (at: string) => {
+    for (const entry of readdirSync(at, { withFileTypes: true })) {
+      const path = join(at, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (entry.isFile()) found.push(relative(dir, path).split(sep).join("/"));
+    }
+  };
+  walk(dir);
+  return found.sort();
+}
+
+/** The start page's application cache manifest over the given files (site paths below base). */
+export function cache_manifest_text(files: Array<{ name: string; content: Uint8Array }>, base = "/"): string {
+  // The version line is a digest of every file's content: a page or public file that changes under
+  // the same name still changes the manifest, and so the cache's update check finds it.
+  const digest = createHash("sha256");
+  for (const file of files) digest.update(file.name).update("\0").update(file.content).update("\0");
+  return [
+    "CACHE MANIFEST",
+    `# version ${digest.digest("hex").slice(0, 16)}`,
+    "",
+    "CACHE:",
+    ...files.map((file) => encodeURI(base + file.name)),
+    "",
+    // Without this every address outside the list (the app server, the storage buckets) is refused
+    // while the page runs from the cache.
+    "NETWORK:",
+    "*",
+    "",
+  ].join("\n");
+}
+
+// The manifest lists what the build wrote, read back from the output folder once every output
+// (modern, legacy, public files) is on disk, so it never names a file that does not exist.
+function application_cache_manifest(): Plugin {
+  let out_dir = "";
+  let base = "/";
+  return {
+    name: "application-cache-manifest",
+    apply: "build",
+    configResolved(config) {
+      out_dir = resolve(config.root, config.build.outDir);
+      base = config.base;
+    },
+    closeBundle(error?: Error) {
+      if (error || !existsSync(out_dir)) return;
+      const files = files_under(out_dir)
+        .filter((name) => name !== cache_manifest_name && !name.endsWith(".map"))
+        .map((name) => ({ name, content: readFileSync(join(out_dir, name)) }));
+      writeFileSync(join(out_dir, cache_manifest_name), cache_manifest_text(files, base));
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     icon_font_formats(),
     legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true }),
     legacy_chunks_to_es5(),
+    static_pages(["home.html", "license.html"]),
+    application_cache_manifest(),
   ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
@@ -64,8 +141,6 @@ export default defineConfig({
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         support: resolve(import.meta.dirname, "support.html"),
-        home: resolve(import.meta.dirname, "home.html"),
-        license: resolve(import.meta.dirname, "license.html"),
       },
     },
   },

@@ -6,6 +6,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
+import { handle_feedback } from "./feedback.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
@@ -113,6 +114,7 @@ export async function start_stand_in(options = {}) {
     const ctx = { url, path, body, entry, log };
     try {
       for (const handler of handlers) if (await handler(req, res, ctx)) return;
+      if (handle_feedback(req, res, ctx)) return;
       if (path.startsWith("/api/") || path === "/feedbacks" || path.startsWith("/share/") && req.method !== "GET") {
         log.push(entry);
         app_server.handle(req, res, ctx);

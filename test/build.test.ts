@@ -1,10 +1,11 @@
 // @vitest-environment node
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parse } from "acorn";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { cache_manifest_text } from "../vite.config";
 
 // One production build, shared by the checks below.
 const out = mkdtempSync(join(tmpdir(), "quevra-build-"));
@@ -18,6 +19,27 @@ beforeAll(async () => {
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 const assets = () => readdirSync(join(out, "assets"));
+const page = (name: string) => readFileSync(join(out, name), "utf8");
+
+/** Every file the build wrote, as site paths. */
+function written_files(dir = out, prefix = "/"): string[] {
+  return readdirSync(dir).flatMap((name) =>
+    statSync(join(dir, name)).isDirectory() ? written_files(join(dir, name), `${prefix}${name}/`) : [prefix + name],
+  );
+}
+
+/** The manifest's sections, each a list of its entry lines (comments and blank lines left out). */
+function manifest_sections(text: string): Record<string, string[]> {
+  const lines = text.split("\n");
+  const sections: Record<string, string[]> = { header: [lines[0]] };
+  let current = "CACHE:";
+  for (const line of lines.slice(1)) {
+    if (line === "" || line.startsWith("#")) continue;
+    if (/^[A-Z]+:$/.test(line)) current = line;
+    else sections[current] = [...(sections[current] ?? []), line];
+  }
+  return sections;
+}
 
 describe("production build", () => {
   it("writes the four pages", () => {
@@ -45,4 +67,60 @@ describe("production build", () => {
     const fonts = assets().filter((name) => /\.(woff2?|ttf|eot|svg|otf)$/.test(name));
     expect(fonts.map((name) => name.split(".").pop()).sort()).toEqual(["woff", "woff2"]);
   });
+
+  it("ships the pages without a script as they stand", () => {
+    for (const name of ["home.html", "license.html"]) {
+      expect(page(name)).not.toContain("<script");
+      expect(page(name)).toBe(readFileSync(join(import.meta.dirname, "..", name), "utf8"));
+    }
+  });
+
+  it("links the start page's stylesheets in cascade order", () => {
+    const source = readFileSync(join(import.meta.dirname, "..", "index.html"), "utf8");
+    const links = [...source.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((match) => match[1]);
+    expect(links).toEqual([
+      "/src/styles/kit.css",
+      "/node_modules/font-awesome/css/font-awesome.css",
+      "/src/styles/app.css",
+      "/src/styles/animation.css",
+      "/src/styles/register.css",
+      "/node_modules/swiper/swiper-bundle.css",
+      "/src/styles/share.css",
+    ]);
+  });
 });
+
+describe("offline application cache", () => {
+  it("is named by the start page, which loads the cache script as a classic script", () => {
+    const html = page("index.html");
+    expect(html).toMatch(/<html[^>]* manifest="manifest\.cache"/);
+    expect(html).toMatch(/<script src="\/cache-watch\.js"><\/script>/);
+    expect(existsSync(join(out, "cache-watch.js"))).toBe(true);
+    expect(page("support.html")).not.toContain("manifest=");
+  });
+
+  it("lists every file the build wrote, and only those", () => {
+    const sections = manifest_sections(page("manifest.cache"));
+    expect(sections.header).toEqual(["CACHE MANIFEST"]);
+    const listed = sections["CACHE:"];
+    for (const path of listed) expect(existsSync(join(out, decodeURI(path))), path).toBe(true);
+    expect([...listed].sort()).toEqual(written_files().filter((path) => path !== "/manifest.cache").sort());
+    expect(listed).toEqual(expect.arrayContaining(["/index.html", "/cache-watch.js", expect.stringMatching(/^\/assets\/index-legacy-/)]));
+  });
+
+  it("lets every address outside the list reach the network", () => {
+    expect(manifest_sections(page("manifest.cache"))["NETWORK:"]).toEqual(["*"]);
+  });
+
+  it("names a version that follows the files' content, also under unchanged names", () => {
+    const files = (support: string) => [
+      { name: "index.html", content: new TextEncoder().encode("<html></html>") },
+      { name: "support.html", content: new TextEncoder().encode(support) },
+    ];
+    const version = (text: string) => text.split("\n")[1];
+    expect(version(page("manifest.cache"))).toMatch(/^# version [0-9a-f]{16}$/);
+    expect(version(cache_manifest_text(files("a")))).toBe(version(cache_manifest_text(files("a"))));
+    expect(version(cache_manifest_text(files("a")))).not.toBe(version(cache_manifest_text(files("b"))));
+  });
+});
+

@@ -1,0 +1,3 @@
+import { install_feedback_page } from "./feedback-form";
+
+install_feedback_page(document);

@@ -1,6 +1,7 @@
 import { createElement, render } from "preact";
 import { AppView } from "../widgets/layout/app-view";
 import { online, platform, screen_height, screen_points, screen_width, top_bar_height } from "./cells";
+import { start_im_at_boot } from "./chat/im-start";
 import { im_enabled } from "./im-switch";
 import { navigate_to } from "./navigation";
 import { redraw_all } from "./view";
@@ -68,7 +69,5 @@ export function run(): void {
   window.addEventListener("online", update_online);
   window.addEventListener("offline", update_online);
 
-  if (im_enabled) {
-    // The chat client starts here once it is switched on.
-  }
+  if (im_enabled) start_im_at_boot();
 }

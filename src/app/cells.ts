@@ -1,5 +1,6 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
+import type { ImConversation, ImUser } from "./chat/records";
 import type {
   Moment,
   MomentId,
@@ -32,10 +33,10 @@ export const current_page = signal<PageKey | null>(null);
 export const popup = signal<ComponentChild | null>(null);
 export const platform = signal("android");
 export const online = signal(typeof navigator === "undefined" ? true : navigator.onLine !== false);
-export const im_users = signal<Record<string, ImRecord>>({});
+export const im_users = signal<Record<string, ImUser>>({});
 export const notification_lists = signal<NotificationLists>({ praises: [], replies: [], notifications: [] });
 export const chat_target_id = signal<string | null>(null);
-export const conversations = signal<Record<string, ImRecord>>({});
+export const conversations = signal<Record<string, ImConversation>>({});
 export const im_unread_count = signal(0);
 export const loading_mask = signal<LoadingMask>(false);
 export const loading_mask_timer = signal<ReturnType<typeof setTimeout> | null>(null);

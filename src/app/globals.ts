@@ -1,5 +1,7 @@
+import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
 import { did_hide_keyboard, run, set_platform } from "./boot";
+import { send_text_message } from "./chat/messages";
 import { on_geo_result, on_phone_login, picture_selected } from "./native/answers";
 import { notify_login_result, regist_mipush } from "./native/bridge";
 
@@ -28,6 +30,8 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.app_view", AppView);
   publish("tovanel.register_widgets.set_platform", set_platform);
   publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
+  publish("tovanel.rong.send_text_message", send_text_message);
+  publish("tovanel.widgets.chat.page_chat", PageChat);
   publish("tovanel.native$.on_geo_result", on_geo_result);
   publish("tovanel.widgets.publish.picture_selected", picture_selected);
   publish("tovanel.register_widgets.on_phone_login", on_phone_login);

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { route_chat } from "../widgets/chat/route-chat";
 import { EmptyPage } from "../widgets/layout/empty-page";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
@@ -22,7 +23,7 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/discussions", empty_page("discussions")],
   ["/camera-reply-and-share", empty_page("camera-reply-and-share")],
   ["/notifications", empty_page("notifications")],
-  ["/chat/:target-id", empty_page("chat")],
+  ["/chat/:target-id", route_chat],
   ["/profile", empty_page("profile")],
   ["/users/:id", empty_page("profile")],
   ["/register", empty_page("register")],

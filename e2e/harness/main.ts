@@ -10,11 +10,18 @@ import * as places from "../../src/app/native/places";
 import * as shares from "../../src/app/native/shares";
 import * as share_thumbnail from "../../src/app/native/share-thumbnail";
 import * as overlay from "../../src/app/overlay";
+import { render_list_page } from "./list-page";
+import * as api_moments from "../../src/app/server/api-moments";
+import * as api_users from "../../src/app/server/api-users";
+import * as loaders from "../../src/app/server/loaders";
+import * as request from "../../src/app/server/request";
 
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
 Object.assign(harness, { boot, overlay });
+harness.render_list_page = render_list_page;
+harness.server = { request, loaders, api_users, api_moments };
 Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

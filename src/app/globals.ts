@@ -1,7 +1,11 @@
 import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
+import { label_view } from "../widgets/layout/label-view";
+import { nav_bar } from "../widgets/layout/nav-bar";
+import { top_bar } from "../widgets/layout/top-bar";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
+import { push_notification } from "./server/notices";
 import { on_geo_result, on_phone_login, picture_selected } from "./native/answers";
 import { notify_login_result, regist_mipush } from "./native/bridge";
 
@@ -32,6 +36,10 @@ export function publish_entry_points(): void {
   publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
   publish("tovanel.rong.send_text_message", send_text_message);
   publish("tovanel.widgets.chat.page_chat", PageChat);
+  publish("tovanel.widgets.layout.nav_bar", nav_bar);
+  publish("tovanel.widgets.layout.top_bar", top_bar);
+  publish("tovanel.widgets.layout.label_view", label_view);
+  publish("tovanel.widgets.notification.push_notification", push_notification);
   publish("tovanel.native$.on_geo_result", on_geo_result);
   publish("tovanel.widgets.publish.picture_selected", picture_selected);
   publish("tovanel.register_widgets.on_phone_login", on_phone_login);

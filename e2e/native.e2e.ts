@@ -35,8 +35,9 @@ function photo_url(stand_in: StandIn): string {
 }
 
 type Harness = {
-  cells: { platform: { value: string } };
+  cells: { platform: { value: string }; current_user: { value: unknown } };
   globals: { publish_entry_points(): void };
+  places: { find_nearby_places(callback: (places: Array<{ name: string; addr: string }>) => void): void };
   bridge: {
     request_login(type: string, callback: ((...answer: string[]) => void) | null): void;
     get_picture(callback: (pictures: string[]) => void): void;
@@ -219,6 +220,27 @@ for (const mode of ["android", "ios"] as const) {
       await page.getByLabel("验证码").fill("8888");
       await page.getByRole("button", { name: "登录" }).click();
       await expect.poll(() => app.evaluate(() => (window as unknown as HarnessWindow).__answers)).toEqual([["86", "13912345678", "8888"]]);
+    });
+
+    test("finds the places around the position it gives, through the app server", async ({ page, stand_in }) => {
+      const app = await open_shell(page, mode);
+      await app.evaluate(() => {
+        const win = window as unknown as HarnessWindow;
+        win.__harness.cells.current_user.value = { id: 1234567, "x-token": "token-xiaoyu" };
+        win.__harness.places.find_nearby_places((places) => win.__answers.push(places));
+      });
+      await expect.poll(() => app.evaluate(() => (window as unknown as HarnessWindow).__answers.length)).toBe(1);
+      const [places] = (await app.evaluate(() => (window as unknown as HarnessWindow).__answers)) as Array<Array<{ name: string; addr: string }>>;
+      expect(places.map((place) => [place.name, place.addr])).toEqual([
+        ["天津水上公园", "天津市南开区水上公园东路"],
+        ["天津水上公园", "天津市南开区水上公园东路1号"],
+        ["天津动物园", "天津市南开区水上公园西路"],
+      ]);
+      const search = stand_in.log.find((entry) => entry.path === "/api/find_businesses")!;
+      const query = new URLSearchParams(search.query);
+      expect([...query.keys()]).toEqual(["ak", "coordtype", "location", "pois", "output"]);
+      expect(query.get("location")).toBe("31.2304,121.4737");
+      expect([query.get("coordtype"), query.get("pois"), query.get("output")]).toEqual(["wgs84ll", "1", "json"]);
     });
 
     test("answers a position request with its fixed position and shows shares as toasts", async ({ page }) => {

@@ -1,24 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeXhr, install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
 import { platform } from "../cells";
-import { api_get, type RequestOptions } from "../server/request";
 import { on_geo_result } from "./answers";
-import { find_nearby_places, type PlacesReply } from "./places";
+import { find_nearby_places } from "./places";
 
-vi.mock("../server/request", () => ({ api_get: vi.fn(() => ({ abort() {} })) }));
 vi.mock("../../settings", async (original) => ({
   ...(await original<typeof import("../../settings")>()),
   map_access_key: "abcdefghijkl012345678901",
 }));
 
-const get = vi.mocked(api_get);
-
-function last_request(): [string, RequestOptions<PlacesReply>] {
-  const call = get.mock.calls[get.mock.calls.length - 1];
-  return call as unknown as [string, RequestOptions<PlacesReply>];
-}
+let sent: FakeXhr[];
 
 beforeEach(() => {
-  get.mockClear();
+  sent = install_fake_xhr();
   platform.value = "android";
   vi.stubGlobal("weixin", { getGeo: vi.fn() });
 });
@@ -26,15 +20,15 @@ beforeEach(() => {
 describe("place search", () => {
   it("asks the app server around the position the native part gives, with the parameters in order", () => {
     find_nearby_places(() => {});
-    expect(get).not.toHaveBeenCalled();
+    expect(sent).toHaveLength(0);
     on_geo_result("31.2304", "121.4737");
-    const [path, options] = last_request();
-    expect(path).toBe("/api/find_businesses");
-    expect(Object.entries(options.params ?? {})).toEqual([
+    const request = last_request();
+    expect([request.method, request.path]).toEqual(["GET", "/api/find_businesses"]);
+    expect(request.query).toEqual([
       ["ak", "abcdefghijkl012345678901"],
       ["coordtype", "wgs84ll"],
       ["location", "31.2304,121.4737"],
-      ["pois", 1],
+      ["pois", "1"],
       ["output", "json"],
     ]);
   });
@@ -42,14 +36,15 @@ describe("place search", () => {
   it("searches around the fixed point where the platform has no position source", () => {
     platform.value = "desktop";
     find_nearby_places(() => {});
-    expect(last_request()[1].params?.location).toBe("39.09038837627,117.13540779993");
+    expect(last_request().query).toContainEqual(["location", "39.09038837627,117.13540779993"]);
   });
 
   it("hands out the described spot first, then the nearby places in reply order", () => {
     const got = vi.fn();
     find_nearby_places(got);
     on_geo_result("1", "2");
-    last_request()[1].handler({
+    last_request().respond_json({
+      status: 0,
       result: {
         sematic_description: "人民广场附近",
         formatted_address: "上海市黄浦区人民大道",
@@ -68,21 +63,25 @@ describe("place search", () => {
 
   it.each([
     ["without pois", { result: { sematic_description: "某地", formatted_address: "某路" } }, [{ name: "某地", addr: "某路" }]],
-    ["without a result", {}, null],
+    ["without a result", { status: 1, message: "bad location" }, null],
   ])("hands out, for a reply %s, %j", (_name, reply, places) => {
     const got = vi.fn();
     find_nearby_places(got);
     on_geo_result("1", "2");
-    last_request()[1].handler(reply as PlacesReply);
+    last_request().respond_json(reply);
     if (places) expect(got).toHaveBeenCalledWith(places);
     else expect(got).not.toHaveBeenCalled();
   });
 
-  it("hands out nothing when the request fails", () => {
+  it.each([
+    ["an error status", (request: FakeXhr) => request.respond(500, "", "Internal Server Error")],
+    ["no answer", (request: FakeXhr) => request.drop()],
+    ["a reply that is not JSON", (request: FakeXhr) => request.respond(200, "<html>")],
+  ])("hands out nothing after %s", (_name, answer) => {
     const got = vi.fn();
     find_nearby_places(got);
     on_geo_result("1", "2");
-    last_request()[1]["error-handler"]?.({ status: 500, "status-text": "Internal Server Error" });
+    answer(last_request());
     expect(got).not.toHaveBeenCalled();
   });
 });

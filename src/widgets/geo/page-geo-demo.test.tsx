@@ -1,15 +1,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
 import { current_page, mounted_pages, platform } from "../../app/cells";
-import { api_get } from "../../app/server/request";
 import { page_geo_demo, route_geo } from "./page-geo-demo";
-
-vi.mock("../../app/server/request", () => ({
-  api_get: vi.fn((_path: string, options: { handler: (reply: unknown) => void }) => {
-    options.handler({ result: { sematic_description: "人民广场附近", formatted_address: "人民大道", pois: [] } });
-    return { abort() {} };
-  }),
-}));
 
 afterEach(cleanup);
 
@@ -21,12 +14,14 @@ describe("the /geo debug page", () => {
   });
 
   it("writes the places found around the device to the console", () => {
+    install_fake_xhr();
     platform.value = "desktop";
     const PageGeoDemo = page_geo_demo;
     const log = vi.spyOn(console, "log").mockImplementation(() => {});
     render(<PageGeoDemo />);
     fireEvent.click(screen.getByText("获取dp信息"));
-    expect(vi.mocked(api_get).mock.calls[0][0]).toBe("/api/find_businesses");
+    expect(last_request().path).toBe("/api/find_businesses");
+    last_request().respond_json({ result: { sematic_description: "人民广场附近", formatted_address: "人民大道", pois: [] } });
     expect(log).toHaveBeenCalledWith([{ name: "人民广场附近", addr: "人民大道" }]);
   });
 });

@@ -126,7 +126,7 @@ describe("the card's elements", () => {
   });
 
   it("shows praises and replies in detail mode only", () => {
-    const moment = { ...feed_moment(1), praises: [me.id!], "praise-count": 1 };
+    const moment = { ...feed_moment(1), praises: [me.id], "praise-count": 1 };
     const feed = draw(MomentCard, moment, true);
     expect(feed.container.querySelector(".likes")).toBeNull();
     expect(feed.container.querySelector(".replies")).toBeNull();

@@ -93,7 +93,7 @@ describe("praise then unpraise", () => {
     ["the detail page", false],
   ])("on %s restores both counts and removes every occurrence of the user's id", (_case, simple) => {
     // The server may hold the user's id more than once; every copy goes.
-    const start: Moment = { ...feed_moment(3), praises: [55, me.id!, 66], "praise-count": 3, "praises-count": 2 };
+    const start: Moment = { ...feed_moment(3), praises: [55, me.id, 66], "praise-count": 3, "praises-count": 2 };
     follow_feed_moments.value = [start];
     shown_moment.value = start;
     const cell = simple ? moment_item_cell(follow_feed_moments, 0) : shown_moment;

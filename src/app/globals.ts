@@ -1,5 +1,6 @@
 import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
+import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 
@@ -30,4 +31,5 @@ export function publish_entry_points(): void {
   publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
   publish("tovanel.rong.send_text_message", send_text_message);
   publish("tovanel.widgets.chat.page_chat", PageChat);
+  publish("tovanel.widgets.selector.do_select_share", do_select_share);
 }

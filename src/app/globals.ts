@@ -1,5 +1,8 @@
 import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
+import { label_view } from "../widgets/layout/label-view";
+import { nav_bar } from "../widgets/layout/nav-bar";
+import { top_bar } from "../widgets/layout/top-bar";
 import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
@@ -31,5 +34,8 @@ export function publish_entry_points(): void {
   publish("tovanel.register_widgets.didHideKeyboard", did_hide_keyboard);
   publish("tovanel.rong.send_text_message", send_text_message);
   publish("tovanel.widgets.chat.page_chat", PageChat);
+  publish("tovanel.widgets.layout.nav_bar", nav_bar);
+  publish("tovanel.widgets.layout.top_bar", top_bar);
+  publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.selector.do_select_share", do_select_share);
 }

@@ -5,6 +5,7 @@ import "../../src/app/view";
 import * as boot from "../../src/app/boot";
 import * as cells from "../../src/app/cells";
 import * as overlay from "../../src/app/overlay";
+import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
 
 const harness: Record<string, unknown> = { cells };
@@ -12,5 +13,6 @@ const harness: Record<string, unknown> = { cells };
 // Each area adds the modules its browser tests drive, one line each.
 Object.assign(harness, { boot, overlay });
 harness.render_list_page = render_list_page;
+harness.render_cards_feed = render_cards_feed;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -72,3 +72,14 @@ describe("report form", () => {
     expect(complain_moment).not.toHaveBeenCalled();
   });
 });
+
+describe("report form of a sheet without a moment", () => {
+  it("sends nothing and stays open", async () => {
+    popup.value = "report";
+    render(<ReportPage moment-id={null} author-id={null} />);
+    await tap(screen.getByText("其他"));
+    await tap(screen.getByText("举报"));
+    expect(complain_moment).not.toHaveBeenCalled();
+    expect(popup.value).toBe("report");
+  });
+});

@@ -8,15 +8,17 @@ export const complaint_types = ["垃圾营销", "抄袭内容", "血腥暴力", 
 type Props = { "moment-id": MomentId | null | undefined; "author-id": number | string | null };
 
 /**
- * The report form. A sheet opened without a moment (a label series share) still sends the complaint,
- * with no moment id and no complained user, so that the server hears of it.
+ * The report form. A sheet opened without a moment (a label series share) offers it too, but a
+ * complaint names a moment, so without one nothing is sent and the form stays as after a refusal.
  */
 export function ReportPage(props: Props) {
   const chosen = useSignal("");
   const detail = useSignal<string | undefined>(undefined);
   const send = () => {
-    if (chosen.value === "") return;
-    complain_moment(props["moment-id"] ?? null, chosen.value, props["author-id"], detail.value);
+    const moment_id = props["moment-id"];
+    const author_id = props["author-id"];
+    if (chosen.value === "" || !moment_id || author_id === null) return;
+    complain_moment(moment_id, chosen.value, author_id, detail.value);
   };
   return (
     <div class="report-page">

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { current_user, popup } from "../../app/cells";
 import { share_link_to_qq, share_link_to_wechat, share_link_to_weibo } from "../../app/native/shares";
 import { navigate_back } from "../../app/navigation";
-import { complain_moment, delete_moment, remove_moment_from_lists } from "../../app/server/api-moments";
+import { complain_moment, delete_moment } from "../../app/server/api-moments";
+import { remove_moment_from_lists } from "../../app/server/loaders";
 import { build_moment_id } from "../../../test/fixtures/moment-ids";
 import { me } from "../../../test/fixtures/card-moments";
 import { do_select_share } from "./share-sheet";
@@ -14,11 +15,8 @@ vi.mock("../../app/native/shares", async (original) => ({
   share_link_to_qq: vi.fn(),
   share_link_to_weibo: vi.fn(),
 }));
-vi.mock("../../app/server/api-moments", () => ({
-  remove_moment_from_lists: vi.fn(),
-  delete_moment: vi.fn(),
-  complain_moment: vi.fn(),
-}));
+vi.mock("../../app/server/api-moments", () => ({ delete_moment: vi.fn(), complain_moment: vi.fn() }));
+vi.mock("../../app/server/loaders", () => ({ remove_moment_from_lists: vi.fn() }));
 
 const own_id = build_moment_id(1458000000, 1, me.id);
 const others_id = build_moment_id(1458000000, 1, 7654321);

@@ -1,7 +1,8 @@
 import { popup } from "../../app/cells";
 import { navigate_back } from "../../app/navigation";
 import { close_popup } from "../../app/overlay";
-import { delete_moment, remove_moment_from_lists } from "../../app/server/api-moments";
+import { delete_moment } from "../../app/server/api-moments";
+import { remove_moment_from_lists } from "../../app/server/loaders";
 import type { MomentId } from "../../app/server/records";
 import { is_own_moment, moment_author_id } from "./moment-author";
 import { ReportPage } from "./report-page";

@@ -30,7 +30,7 @@ const content_types = {
 /** A path's text with its escapes decoded; a malformed escape leaves the path as it is. @param {string} path */
 function decoded(path) {
   try {
-    return decoded(path);
+    return decodeURIComponent(path);
   } catch {
     return path;
   }

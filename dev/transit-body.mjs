@@ -3,14 +3,26 @@ import transit from "transit-js";
 
 const reader = transit.reader("json");
 
-/** Converts what transit-js reads (maps with keyword keys, lists) into plain JSON values. */
+/** @param {any} keyword */
+function keyword_name(keyword) {
+  const space = keyword.namespace();
+  return space ? `${space}/${keyword.name()}` : keyword.name();
+}
+
+/**
+ * Converts what transit-js reads (maps with keyword keys, lists) into plain JSON values.
+ * @param {any} value
+ * @returns {any}
+ */
 export function plain(value) {
-  if (transit.isKeyword(value)) return value.name();
+  if (transit.isKeyword(value)) return keyword_name(value);
   if (transit.isMap(value)) {
     /** @type {Record<string, unknown>} */
     const out = {};
-    value.forEach((v, k) => {
-      out[String(transit.isKeyword(k) ? k.name() : k)] = plain(v);
+    value.forEach((/** @type {any} */ v, /** @type {any} */ k) => {
+      const name = String(transit.isKeyword(k) ? keyword_name(k) : k);
+      // A key named like a prototype field must stay a plain field of the record.
+      Object.defineProperty(out, name, { value: plain(v), enumerable: true, writable: true, configurable: true });
     });
     return out;
   }
@@ -19,7 +31,10 @@ export function plain(value) {
   return value;
 }
 
-/** Reads a Transit JSON request body the way the app server does. */
+/**
+ * Reads a Transit JSON request body the way the app server does.
+ * @param {string} text
+ */
 export function read_transit(text) {
   return plain(reader.read(text));
 }

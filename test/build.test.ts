@@ -7,13 +7,19 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { cache_manifest_text } from "../vite.config";
 
-// One production build, shared by the checks below.
+// One production build with a setting given at build time, shared by the checks below.
 const out = mkdtempSync(join(tmpdir(), "quevra-build-"));
+const base_url = "https://app-server.example.test:8443";
 
 beforeAll(async () => {
   process.env.QUEVRA_OUT_DIR = out;
-  await build({ logLevel: "silent", configFile: join(import.meta.dirname, "..", "vite.config.ts") });
-  delete process.env.QUEVRA_OUT_DIR;
+  process.env.VITE_APP_SERVER_BASE_URL = base_url;
+  try {
+    await build({ logLevel: "silent", configFile: join(import.meta.dirname, "..", "vite.config.ts") });
+  } finally {
+    delete process.env.QUEVRA_OUT_DIR;
+    delete process.env.VITE_APP_SERVER_BASE_URL;
+  }
 }, 120_000);
 
 afterAll(() => rmSync(out, { recursive: true, force: true }));
@@ -61,6 +67,17 @@ describe("production build", () => {
       const code = readFileSync(join(out, "assets", name), "utf8");
       expect(() => parse(code, { ecmaVersion: 5, sourceType: "script" }), name).not.toThrow();
     }
+  });
+
+  it.each([
+    ["modern", (name: string) => !name.includes("-legacy")],
+    ["legacy", (name: string) => name.includes("-legacy")],
+  ])("carries the app server base URL given at build time into the %s code", (_build, pick) => {
+    const code = assets()
+      .filter((name) => name.endsWith(".js") && pick(name))
+      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
+      .join("\n");
+    expect(code).toContain(base_url);
   });
 
   it("ships the icon font as woff2 and woff only", () => {

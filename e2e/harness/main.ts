@@ -5,6 +5,10 @@ import "../../src/app/view";
 import * as boot from "../../src/app/boot";
 import * as cells from "../../src/app/cells";
 import * as overlay from "../../src/app/overlay";
+import * as api_moments from "../../src/app/server/api-moments";
+import * as api_users from "../../src/app/server/api-users";
+import * as loaders from "../../src/app/server/loaders";
+import * as request from "../../src/app/server/request";
 import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
 
@@ -13,6 +17,7 @@ const harness: Record<string, unknown> = { cells };
 // Each area adds the modules its browser tests drive, one line each.
 Object.assign(harness, { boot, overlay });
 harness.render_list_page = render_list_page;
+harness.server = { request, loaders, api_users, api_moments };
 harness.render_cards_feed = render_cards_feed;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -6,6 +6,7 @@ import { top_bar } from "../widgets/layout/top-bar";
 import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
+import { push_notification } from "./server/notices";
 
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
@@ -37,5 +38,6 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.nav_bar", nav_bar);
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
+  publish("tovanel.widgets.notification.push_notification", push_notification);
   publish("tovanel.widgets.selector.do_select_share", do_select_share);
 }

@@ -1,0 +1,163 @@
+import { signal } from "@preact/signals";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeXhr, install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
+import { load_list_page, make_list_loader } from "./list-loader";
+
+type Item = { id: string; n?: number };
+const A: Item = { id: "145800000001234567" };
+const Z: Item = { id: "145700000001234567" };
+
+let sent: FakeXhr[] = [];
+beforeEach(() => {
+  sent = install_fake_xhr();
+});
+
+describe("the cursor of a list load", () => {
+  it("asks for the first page of an empty list with pull-down? and no cursor", async () => {
+    const list = signal<Item[]>([]);
+    const done = load_list_page("/api/moments", list, { "pull-down?": true });
+    expect(last_request().url).toBe("/api/moments?pull-down%3F=true");
+    last_request().respond_json([A, Z]);
+    expect(await done).toEqual({ status: "ok", response: [A, Z] });
+    expect(list.value).toEqual([A, Z]);
+  });
+
+  it.each([
+    [true, "pull-down%3F=true&cursor=145800000001234567", [{ id: "new" }, A, Z]],
+    [false, "pull-down%3F=false&cursor=145700000001234567", [A, Z, { id: "new" }]],
+  ])("with pull-down? %s sends the edge id and merges on that side", async (pull_down, query, merged) => {
+    const list = signal<Item[]>([A, Z]);
+    const done = load_list_page("/api/moments", list, { "pull-down?": pull_down });
+    expect(last_request().url).toBe(`/api/moments?${query}`);
+    last_request().respond_json([{ id: "new" }]);
+    await done;
+    expect(list.value).toEqual(merged);
+  });
+
+  it("defaults to pull-down? true", () => {
+    load_list_page("/api/moments", signal<Item[]>([A, Z]));
+    expect(last_request().query).toEqual([["pull-down?", "true"], ["cursor", A.id]]);
+  });
+
+  it("sends a bare id of a list of ids as the cursor itself", () => {
+    load_list_page("/api/moment-ids", signal<string[]>(["145800000001234567", "145700000011234567"]), { "pull-down?": false });
+    expect(last_request().query).toEqual([["pull-down?", "false"], ["cursor", "145700000011234567"]]);
+  });
+
+  it("puts the given params first and replaces their paging params in place", () => {
+    load_list_page("/api/label-moments", signal<Item[]>([A]), {
+      "pull-down?": false,
+      params: { cursor: "old", "label-name": "话题", "pull-down?": true },
+    });
+    expect(last_request().query).toEqual([["cursor", A.id], ["label-name", "话题"], ["pull-down?", "false"]]);
+  });
+
+  it.each([
+    ["none", null],
+    ["a record without an id", [{ n: 1 }]],
+  ])("sends no cursor when the list holds %s", (_name, held) => {
+    load_list_page("/api/x", signal<Item[] | null>(held as Item[] | null), { "pull-down?": false });
+    expect(last_request().query).toEqual([["pull-down?", "false"]]);
+  });
+});
+
+describe("the merge of a list load", () => {
+  it("reads the list again when the reply arrives", async () => {
+    const list = signal<Item[]>([A]);
+    const done = load_list_page("/api/moments", list, { "pull-down?": false });
+    list.value = [A, Z];
+    last_request().respond_json([{ id: "older" }]);
+    await done;
+    expect(list.value).toEqual([A, Z, { id: "older" }]);
+  });
+
+  it("keeps items twice when two loads ask for the same page", async () => {
+    const list = signal<Item[]>([A]);
+    const first = load_list_page("/api/moments", list, { "pull-down?": false });
+    const second = load_list_page("/api/moments", list, { "pull-down?": false });
+    for (const request of sent) request.respond_json([Z]);
+    await Promise.all([first, second]);
+    expect(list.value).toEqual([A, Z, Z]);
+  });
+
+  it.each([
+    ["an empty page", 200, "[]", []],
+    ["a 204", 204, "", null],
+  ])("leaves the list as it was after %s and still calls back", async (_name, status, body, reply) => {
+    const list = signal<Item[]>([A]);
+    const callback = vi.fn();
+    const done = load_list_page("/api/moments", list, { callback });
+    last_request().respond(status, body);
+    expect(await done).toEqual({ status: "ok", response: reply });
+    expect(list.value).toEqual([A]);
+    expect(callback).toHaveBeenCalledWith(reply);
+  });
+
+  it("has merged and called back before the promise's continuations run", async () => {
+    const list = signal<Item[]>([]);
+    const seen: string[] = [];
+    const done = load_list_page("/api/moments", list, { callback: () => seen.push("callback") }).then(() => {
+      seen.push(`then with ${list.value.length}`);
+    });
+    last_request().respond_json([A]);
+    await done;
+    expect(seen).toEqual(["callback", "then with 1"]);
+  });
+});
+
+describe("a failed list load", () => {
+  it.each<[string, (r: ReturnType<typeof last_request>) => void, number]>([
+    ["a 500", (r) => r.respond(500, "", "Internal Server Error"), 500],
+    ["a 200 that is not JSON", (r) => r.respond(200, "<html>"), 200],
+    ["a dropped connection", (r) => r.drop(), 0],
+    ["a 200 that is a record, not a list", (r) => r.respond_json({ id: "x" }), 200],
+  ])("settles with the status of %s, keeps the list and calls nobody", async (_name, answer, status) => {
+    const list = signal<Item[]>([A]);
+    const callback = vi.fn();
+    const done = load_list_page("/api/moments", list, { callback });
+    answer(last_request());
+    const result = await done;
+    expect(result.status).toBe(status);
+    expect(typeof result.response).toBe("string");
+    expect(list.value).toEqual([A]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it("yields the status text of an error status", async () => {
+    const done = load_list_page("/api/moments", signal<Item[]>([]));
+    last_request().respond(500, "", "Internal Server Error");
+    expect(await done).toEqual({ status: 500, response: "Internal Server Error" });
+  });
+});
+
+describe("a list loader", () => {
+  it("defaults to the next page and to its fixed callback", async () => {
+    const fixed = vi.fn();
+    const load = make_list_loader("/api/discussions", signal<Item[]>([A, Z]), { callback: fixed });
+    const done = load();
+    expect(last_request().query).toEqual([["pull-down?", "false"], ["cursor", Z.id]]);
+    last_request().respond_json([]);
+    await done;
+    expect(fixed).toHaveBeenCalledWith([]);
+  });
+
+  it("takes pull-down? and a callback of the call in place of the fixed one", async () => {
+    const fixed = vi.fn();
+    const own = vi.fn();
+    const load = make_list_loader("/api/discussions", signal<Item[]>([A]), { callback: fixed });
+    const done = load({ "pull-down?": true, callback: own });
+    expect(last_request().query[0]).toEqual(["pull-down?", "true"]);
+    last_request().respond_json([Z]);
+    await done;
+    expect(own).toHaveBeenCalledWith([Z]);
+    expect(fixed).not.toHaveBeenCalled();
+  });
+
+  it("calls back nobody when the call gives none as its callback", async () => {
+    const fixed = vi.fn();
+    const done = make_list_loader("/api/discussions", signal<Item[]>([]), { callback: fixed })({ callback: null });
+    last_request().respond_json([A]);
+    await done;
+    expect(fixed).not.toHaveBeenCalled();
+  });
+});

@@ -4,7 +4,7 @@ import { collect_errors, expect, type LogEntry, native_calls, type StandIn, test
 
 // Moment cards in a feed drawn on the test page, over the stand-in's follow feed or in-page records.
 
-type FeedMoment = { id: string; username?: string; "praise-count"?: number; "praises-count"?: number; praised?: boolean };
+type FeedMoment = { id: string; "user-id"?: number; username?: string; "label-names"?: string[]; "praise-count"?: number; "praises-count"?: number; praised?: boolean };
 type Harness = {
   cells: { follow_feed_moments: { value: FeedMoment[] } };
   render_cards_feed(options: { user: unknown; moments?: unknown[]; detail?: boolean }): Promise<number>;
@@ -80,20 +80,42 @@ test.describe("on Android", () => {
   test("the share sheet's 朋友圈 reaches the shell's shareLinkToWechat with scene 1", async ({ page, stand_in }) => {
     await open_feed(page, { user: first_user(stand_in) });
     const moment = await first_moment(page);
-    await page.locator("li.moment").first().locator(".btn-share").tap();
-    await expect(page.locator(".share-sheet .share-entry")).toHaveText(["朋友圈", "微信好友", "QQ", "新浪微博"]);
-
-    await page.getByText("朋友圈").tap();
-
-    await expect(page.locator(".share-sheet")).toHaveCount(0);
-    await expect.poll(async () => (await native_calls(page)).filter((call) => call.method === "shareLinkToWechat").length).toBe(1);
-    const [call] = (await native_calls(page)).filter((c) => c.method === "shareLinkToWechat");
-    const [url, scene, title] = call.args as [string, number, string];
-    expect(scene).toBe(1);
-    expect(url).toContain("/share/moments/" + moment.id + "/from-user-id/" + first_user(stand_in).id + "/platform/android");
-    expect(title.startsWith(moment.username ?? "")).toBe(true);
+    // The WeChat share waits for its thumbnail, drawn from the moment's first photo.
+    let serving = true;
+    stand_in.use((_req, res, ctx: { path: string }) => {
+      if (!serving || !ctx.path.startsWith("/storage/quevra-moments/")) return false;
+      res.writeHead(200, { "Content-Type": "image/svg+xml", "Access-Control-Allow-Origin": "*" });
+      res.end('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="#f78a98"/></svg>');
+      return true;
+    });
+    try {
+      await share_to_timeline(page, stand_in, moment);
+    } finally {
+      serving = false;
+    }
   });
 });
+
+/** Taps the first card's share button, then "朋友圈", and reads what the native part received. */
+async function share_to_timeline(page: Page, stand_in: StandIn, moment: FeedMoment) {
+  await page.locator("li.moment").first().locator(".btn-share").tap();
+  await expect(page.locator(".share-sheet .share-entry")).toHaveText(["朋友圈", "微信好友", "QQ", "新浪微博"]);
+
+  await page.getByText("朋友圈").tap();
+
+  await expect(page.locator(".share-sheet")).toHaveCount(0);
+  const shares = async () => (await native_calls(page)).filter((call) => call.method === "shareLinkToWechat");
+  await expect.poll(async () => (await shares()).length).toBe(1);
+  const [url, scene, title, description, thumbnail] = (await shares())[0].args as [string, number, string, string, string];
+  expect(scene).toBe(1);
+  expect(url).toContain("/share/moments/" + moment.id + "/from-user-id/" + first_user(stand_in).id + "/platform/android");
+  const own = String(moment["user-id"]) === String(first_user(stand_in).id);
+  const author_text = (own ? "我" : moment.username) + "在QuevraApp发了一张照片，快来围观吧";
+  const labels = (moment["label-names"] ?? []).join("、");
+  expect(title).toBe(labels === "" ? author_text : author_text + " - " + labels);
+  expect(description).toBe("");
+  expect(thumbnail.startsWith("data:image/jpeg;base64,")).toBe(true);
+}
 
 test("a moment whose texts hold markup is drawn as text: no script runs, no element is made from it", async ({ page, stand_in }) => {
   const dialogs: string[] = [];

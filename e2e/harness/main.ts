@@ -14,14 +14,13 @@ import * as shares from "../../src/app/native/shares";
 import * as share_thumbnail from "../../src/app/native/share-thumbnail";
 import * as overlay from "../../src/app/overlay";
 import * as publish from "../../src/app/publish";
-import { render_list_page } from "./list-page";
-import { selectors } from "./selectors";
 import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
 import * as loaders from "../../src/app/server/loaders";
 import * as request from "../../src/app/server/request";
 import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
+import { selectors } from "./selectors";
 
 const harness: Record<string, unknown> = { cells };
 

@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
+import { route_quevra_moments } from "../widgets/quevra/route-quevra-moments";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -17,7 +18,7 @@ function empty_page(key: PageKey): RouteHandler {
 export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/moments", empty_page("moments")],
   ["/moments/:id", empty_page("moment-show")],
-  ["/share/user-label-moments/:user-id/:label-name", empty_page("quevra-moments")],
+  ["/share/user-label-moments/:user-id/:label-name", route_quevra_moments],
   ["/moments-of-label/:label-name", empty_page("moments-of-label")],
   ["/user-moments-of-label/:user-id/:label-name", empty_page("user-moments-of-label")],
   ["/moments-sm", empty_page("discovery")],

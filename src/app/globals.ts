@@ -3,6 +3,9 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageMomentShow } from "../widgets/moments/page-moment-show";
+import { do_select_image_or_moment } from "../widgets/selector/link-photo-sheet";
+import { do_select_moment, do_select_moment_or_quevra } from "../widgets/selector/moment-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
@@ -47,4 +50,8 @@ export function publish_entry_points(): void {
   publish("tovanel.native$.notify_login_result", notify_login_result);
   publish("tovanel.native$.regist_mipush", regist_mipush);
   publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.widgets.moments.page_moment_show", PageMomentShow);
+  publish("tovanel.widgets.selector.do_select_image_or_moment", do_select_image_or_moment);
+  publish("tovanel.widgets.selector.do_select_moment_or_quevra", do_select_moment_or_quevra);
+  publish("tovanel.widgets.selector.do_select_moment", do_select_moment);
 }

@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
+import { route_moment_show } from "../widgets/moments/route-moment-show";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -16,7 +17,7 @@ function empty_page(key: PageKey): RouteHandler {
 /** The application's routes in registration order, which is match order. */
 export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/moments", empty_page("moments")],
-  ["/moments/:id", empty_page("moment-show")],
+  ["/moments/:id", route_moment_show],
   ["/share/user-label-moments/:user-id/:label-name", empty_page("quevra-moments")],
   ["/moments-of-label/:label-name", empty_page("moments-of-label")],
   ["/user-moments-of-label/:user-id/:label-name", empty_page("user-moments-of-label")],

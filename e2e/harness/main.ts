@@ -10,6 +10,7 @@ import * as upload from "../../src/app/media/upload";
 import * as overlay from "../../src/app/overlay";
 import * as publish from "../../src/app/publish";
 import { render_list_page } from "./list-page";
+import { start_app_as_saved_user } from "./saved-user-app";
 import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
 import * as loaders from "../../src/app/server/loaders";
@@ -22,5 +23,6 @@ Object.assign(harness, { boot, overlay });
 Object.assign(harness, { draw, image_urls, upload, publish });
 harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };
+harness.start_app_as_saved_user = start_app_as_saved_user;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

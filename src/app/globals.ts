@@ -3,6 +3,7 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageNotifications } from "../widgets/notification/page-notifications";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 import { push_notification } from "./server/notices";
@@ -38,4 +39,5 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
+  publish("tovanel.widgets.notification.page_notifications", PageNotifications);
 }

@@ -26,7 +26,7 @@ function tap(element: Element | null | undefined): void {
 }
 
 function tab(text: string): Element {
-  const found = Array.from(document.querySelectorAll("#popup .notification-tab a")).find((a) => a.textContent === text);
+  const found = Array.from(document.querySelectorAll("#popup .notification-tab-bar .notification-tab")).find((a) => a.textContent === text);
   if (!found) throw new Error(`no tab ${text}`);
   return found;
 }
@@ -60,7 +60,7 @@ describe("the moment selector", () => {
   ])("%s sets the source and loads it once, after the items held", async (_name, open) => {
     await open_selector("friends-moments", open);
     expect(moment_source.value).toBe("friends-moments");
-    expect(document.querySelector("#popup > .page.page-select-quevra .bar-nav .notification-tab")).not.toBeNull();
+    expect(document.querySelector("#popup > .page.page-select-quevra .bar-nav .notification-tab-bar")).not.toBeNull();
     expect(urls()).toEqual([`/api/moment-ids?pull-down%3F=false&cursor=${friend_id}`]);
   });
 

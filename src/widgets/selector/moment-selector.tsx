@@ -40,19 +40,22 @@ function show_friends_moments(): void {
   load_friend_moment_ids({ "pull-down?": true });
 }
 
+/** The selector's tabs, drawn like the notifications page's. */
 export function MomentSourceTabBar() {
   const source = moment_source.value;
   return (
-    <div class="notification-tab">
-      <a class="cancel-btn pull-right" onClick={() => close_popup()}>
+    <div class="moment-source-tab-bar">
+      <a class="cancel-btn" onClick={() => close_popup()}>
         取消
       </a>
-      <a class={"tab-item" + (source === "all-moments" ? " item-active" : "")} onClick={show_all_moments}>
-        全部
-      </a>
-      <a class={"tab-item" + (source === "friends-moments" ? " item-active" : "")} onClick={show_friends_moments}>
-        朋友的照片
-      </a>
+      <div class="notification-tab-bar">
+        <a class={"notification-tab" + (source === "all-moments" ? " item-active" : "")} onClick={show_all_moments}>
+          全部
+        </a>
+        <a class={"notification-tab" + (source === "friends-moments" ? " item-active" : "")} onClick={show_friends_moments}>
+          朋友的照片
+        </a>
+      </div>
     </div>
   );
 }

@@ -3,6 +3,7 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageCameraReplyAndShare } from "../widgets/publish/page-camera-reply-and-share";
 import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
@@ -47,4 +48,5 @@ export function publish_entry_points(): void {
   publish("tovanel.native$.notify_login_result", notify_login_result);
   publish("tovanel.native$.regist_mipush", regist_mipush);
   publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.widgets.publish_comment.page_camera_reply_and_share", PageCameraReplyAndShare);
 }

@@ -14,6 +14,8 @@ import * as shares from "../../src/app/native/shares";
 import * as share_thumbnail from "../../src/app/native/share-thumbnail";
 import * as overlay from "../../src/app/overlay";
 import * as publish from "../../src/app/publish";
+import * as navigation from "../../src/app/navigation";
+import * as routes from "../../src/app/routes";
 import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
 import * as loaders from "../../src/app/server/loaders";
@@ -29,6 +31,7 @@ Object.assign(harness, { draw, image_urls, upload, publish });
 harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };
 Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
+Object.assign(harness, { navigation, routes });
 harness.render_cards_feed = render_cards_feed;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

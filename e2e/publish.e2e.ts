@@ -3,38 +3,35 @@ import { collect_errors, expect, native_calls, type StandIn, test } from "./fixt
 
 type Harness = {
   cells: Record<string, { value: unknown }>;
-  boot: { run(): void };
-  globals: { publish_entry_points(): void };
-  navigation: { install_history_listener(): void };
-  routes: { define_app_routes(): void };
-  publish: { take_publish_picture(): void };
+  start_app_as_saved_user(path: string): void;
   image_urls: { moment_photo_url(id: string, index: number, options: Record<string, boolean>): string };
 };
 type AppWindow = Window & {
   __harness: Harness;
-  tovanel: { widgets: { publish: { picture_selected(pictures: string[]): void } } };
+  tovanel: {
+    widgets: { publish: { picture_selected(pictures: string[]): void } };
+    native$: { on_geo_result(latitude: string, longitude: string): void };
+    register_widgets: { set_platform(name: string): void };
+  };
 };
 
 // A user of the stand-in's fixture, as the login saved it under "me".
 const doudou = { id: 2345678, username: "豆豆爸爸", "x-token": "token-doudou", labels: ["美食"] };
 
 /**
- * Starts the whole app on the test page, in the load order of the start page, with the user logged in
- * and the Android part answering (also in the iOS project, as the native part tells the app).
+ * Starts the whole app as the saved user on the notifications page, with the Android part answering
+ * (also in the iOS project: the native part tells the app its platform).
  */
 async function open_app_logged_in(page: Page): Promise<void> {
   await page.goto("/__harness/");
   await page.waitForFunction(() => !!(window as unknown as AppWindow).__harness);
   await page.evaluate((user) => {
-    const { cells, boot, globals, navigation, routes } = (window as unknown as AppWindow).__harness;
+    const app = window as unknown as AppWindow;
     localStorage.setItem("me", JSON.stringify(user));
-    cells.current_user.value = user;
-    navigation.install_history_listener();
-    routes.define_app_routes();
-    globals.publish_entry_points();
-    boot.run();
-    (window as unknown as { tovanel: { register_widgets: { set_platform(name: string): void } } }).tovanel.register_widgets.set_platform("android");
+    app.__harness.start_app_as_saved_user("/notifications");
+    app.tovanel.register_widgets.set_platform("android");
   }, doudou);
+  await expect(page.locator(".shown .bar-tab .tab-item-camera")).toBeVisible();
 }
 
 /** A picture as the native part hands it over: a JPEG data URL, its left half red and right half blue. */
@@ -81,7 +78,7 @@ test("a moment with two photos is published from the camera tab's picture, store
   const second = await picture(page, 30, 40);
 
   // The camera tab asks for a picture; its answer opens the form with it.
-  await page.evaluate(() => (window as unknown as AppWindow).__harness.publish.take_publish_picture());
+  await page.locator(".shown .bar-tab .tab-item-camera").tap();
   const picture_requests = async () => (await native_calls(page)).filter((call) => call.method === "getPicture");
   await expect.poll(async () => (await picture_requests()).map((call) => call.args)).toEqual([[false]]);
   await pick(page, first);
@@ -108,12 +105,17 @@ test("a moment with two photos is published from the camera tab's picture, store
   expect(moment_posts(stand_in)).toEqual([]);
   await expect(form.locator("#post-body")).toHaveValue("周末去公园");
 
-  await page.evaluate(() => {
-    const { cells } = (window as unknown as AppWindow).__harness;
-    cells.publish_topic.value = "美食";
-    cells.publish_location.value = "天津水上公园";
-  });
-  await expect(topic_row).toHaveText(/#美食#/);
+  // The topic from the user's own labels; the place from those found around the device.
+  await topic_row.tap();
+  await page.locator("#popup .label-selector .selector-chip", { hasText: "美食" }).tap();
+  await expect(page.locator("#popup")).toHaveCount(0);
+  await expect(topic_row).toHaveText(/^#美食#/);
+  await form.locator(".option-row", { hasText: "所在位置" }).tap();
+  await expect.poll(async () => (await native_calls(page)).some((call) => call.method === "getGeo")).toBe(true);
+  await page.evaluate(() => (window as unknown as AppWindow).tovanel.native$.on_geo_result("39.09038837627", "117.13540779993"));
+  await page.locator("#popup .selector-place", { hasText: "天津动物园" }).tap();
+  await expect(page.locator("#popup")).toHaveCount(0);
+  await expect(form.locator(".option-row .option-chosen")).toHaveText(["#美食#", "天津动物园"]);
   await form.getByText("QQ", { exact: true }).tap();
   await expect(form.locator(".share-toggle.active")).toHaveText(["朋友圈", "QQ"]);
 
@@ -121,7 +123,7 @@ test("a moment with two photos is published from the camera tab's picture, store
   await expect(page).toHaveURL(/\/moments\?scroll-to-top=true$/);
   const [post] = moment_posts(stand_in);
   expect(post.headers["x-token"]).toBe("token-doudou");
-  expect(post.params).toMatchObject({ body: "周末去公园", topic: "美食", addr: "天津水上公园", "photo-count": 2, "is-discussion": "false" });
+  expect(post.params).toMatchObject({ body: "周末去公园", topic: "美食", addr: "天津动物园", "photo-count": 2, "is-discussion": "false" });
 
   const id = String((stand_in.data.moments as Array<{ id: string }>)[0].id);
   const keys = await page.evaluate(
@@ -129,12 +131,17 @@ test("a moment with two photos is published from the camera tab's picture, store
     id,
   );
   expect(stored_keys(stand_in)).toEqual([...keys].sort());
-  for (const key of keys) expect((await fetch(stand_in.url + "/storage/quevra-moments" + key)).status).toBe(200);
+  // Each photo is stored as it was picked, in the order picked.
+  for (const [i, picked] of [first, second].entries()) {
+    const stored = await fetch(stand_in.url + "/storage/quevra-moments" + keys[i]);
+    expect(stored.status).toBe(200);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(Buffer.from(picked.slice(picked.indexOf(",") + 1), "base64"))).toBe(true);
+  }
 
   // QQ takes the thumbnail's address at once; WeChat waits for its drawn thumbnail. The app server and
   // the bucket are the page's own origin here, so the addresses begin with their paths.
   const link = "/share/moments/" + id + "/from-user-id/2345678/platform/android";
-  const title = "我在QuevraApp发了一张照片，快来围观吧 - 美食、@天津水上公园";
+  const title = "我在QuevraApp发了一张照片，快来围观吧 - 美食、@天津动物园";
   const thumbnail = "/storage/quevra-moments" + keys[0] + "!1";
   await expect.poll(async () => (await native_calls(page)).filter((call) => call.method.startsWith("share")).length).toBe(2);
   const shares = (await native_calls(page)).filter((call) => call.method.startsWith("share"));

@@ -14,14 +14,14 @@ import * as shares from "../../src/app/native/shares";
 import * as share_thumbnail from "../../src/app/native/share-thumbnail";
 import * as overlay from "../../src/app/overlay";
 import * as publish from "../../src/app/publish";
-import * as navigation from "../../src/app/navigation";
-import * as routes from "../../src/app/routes";
 import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
 import * as loaders from "../../src/app/server/loaders";
 import * as request from "../../src/app/server/request";
 import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
+import { start_app_as_saved_user } from "./saved-user-app";
+import { selectors } from "./selectors";
 
 const harness: Record<string, unknown> = { cells };
 
@@ -30,8 +30,9 @@ Object.assign(harness, { boot, overlay });
 Object.assign(harness, { draw, image_urls, upload, publish });
 harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };
+harness.start_app_as_saved_user = start_app_as_saved_user;
 Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
-Object.assign(harness, { navigation, routes });
 harness.render_cards_feed = render_cards_feed;
+harness.selectors = selectors;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

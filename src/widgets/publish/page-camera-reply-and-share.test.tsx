@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   current_page,
+  current_user,
   mounted_pages,
   platform,
+  popup,
   publish_is_discussion,
   publish_location,
   publish_photos,
@@ -13,19 +15,14 @@ import {
 } from "../../app/cells";
 import { picture_selected } from "../../app/native/answers";
 import { redraw_all } from "../../app/view";
-import { do_select_label } from "../selector/label-selector";
-import { do_select_location } from "../selector/location-selector";
 import { page_camera_reply_and_share, PageCameraReplyAndShare, route_camera_reply_and_share } from "./page-camera-reply-and-share";
-
-vi.mock("../selector/label-selector", () => ({ do_select_label: vi.fn() }));
-vi.mock("../selector/location-selector", () => ({ do_select_location: vi.fn() }));
 
 const pictures = ["data:image/jpeg;base64,AAAA", "data:image/jpeg;base64,BBBB", "data:image/jpeg;base64,CCCC"];
 const photo_n = (n: number) => "data:image/jpeg;base64," + "P".repeat(n + 1);
 
 /** The Android shell's `weixin` object, which records what the page asks of the native part. */
 function fake_weixin() {
-  const weixin = { getPicture: vi.fn() };
+  const weixin = { getPicture: vi.fn(), getGeo: vi.fn() };
   vi.stubGlobal("weixin", weixin);
   return weixin;
 }
@@ -37,16 +34,27 @@ async function tap(element: Element | null | undefined) {
   });
 }
 
+function Popup() {
+  return popup.value ? <div id="popup">{popup.value}</div> : null;
+}
+
+/** The page with the popup slot above it, where the selectors open. */
 function draw_page() {
-  const view = render(<PageCameraReplyAndShare />);
+  const view = render(
+    <div>
+      <PageCameraReplyAndShare />
+      <Popup />
+    </div>,
+  );
   const $ = (selector: string) => view.container.querySelector(selector);
   const $$ = (selector: string) => Array.from(view.container.querySelectorAll(selector));
   return { ...view, $, $$ };
 }
 
 beforeEach(() => {
-  vi.mocked(do_select_label).mockClear();
-  vi.mocked(do_select_location).mockClear();
+  fake_weixin();
+  current_user.value = { id: 2345678, username: "豆豆爸爸", "x-token": "token-doudou", labels: ["美食", "@天津水上公园", "?几岁开始学游泳"] };
+  popup.value = null;
   publish_photos.value = [pictures[0]];
   publish_text.value = null;
   publish_topic.value = null;
@@ -55,7 +63,11 @@ beforeEach(() => {
   share_targets.value = { "wechat-moments": true };
   platform.value = "android";
 });
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  popup.value = null;
+  current_user.value = null;
+});
 
 describe("the route", () => {
   it("shows the form under its page key", () => {
@@ -151,33 +163,38 @@ describe("the photos row", () => {
 });
 
 describe("the topic row", () => {
-  it("asks for a topic and shows the one chosen between two #", async () => {
+  it("asks for a topic in the label selector and shows the one chosen between two #", async () => {
     const { $ } = draw_page();
     const row = $(".option-row.select-label") as HTMLElement;
     expect(row.textContent).toBe("#选择话题#（必选）");
     expect(row.querySelector(".option-empty")?.textContent).toBe("#选择话题#");
     await tap(row);
-    expect(do_select_label).toHaveBeenCalledTimes(1);
-    await act(() => vi.mocked(do_select_label).mock.calls[0][0]("宝宝的画"));
-    expect(publish_topic.value).toBe("宝宝的画");
-    expect(row.querySelector(".option-chosen")?.textContent).toBe("#宝宝的画#");
+    expect($("#popup .label-selector")).not.toBeNull();
+    await tap($$chip("美食"));
+    expect(publish_topic.value).toBe("美食");
+    expect(popup.value).toBeNull();
+    expect(row.querySelector(".option-chosen")?.textContent).toBe("#美食#");
     expect(row.querySelector(".option-empty")).toBeNull();
   });
 });
 
+function $$chip(text: string): Element | undefined {
+  return Array.from(document.querySelectorAll("#popup .selector-chip")).find((chip) => chip.textContent === text);
+}
+
 describe("the place row", () => {
-  it("keeps the name of the place label chosen and shows it after a blank; 不显示位置 clears it", async () => {
-    const { $$ } = draw_page();
+  it("keeps the name of the place chosen and shows it after a blank; 不显示位置 clears it", async () => {
+    const { $, $$ } = draw_page();
     const row = $$(".option-row")[1] as HTMLElement;
     expect(row.querySelector(".option-empty")?.textContent).toBe("所在位置");
     expect(row.querySelector("img")?.getAttribute("src")).toBe("icons/icon_fabu_location@2x.png");
     await tap(row);
-    const choose = vi.mocked(do_select_location).mock.calls[0][0];
-    await act(() => choose("@天津水上公园"));
+    await tap($("#popup .selector-recent-place"));
     expect(publish_location.value).toBe("天津水上公园");
+    expect(popup.value).toBeNull();
     expect(row.querySelector(".option-chosen")?.textContent).toBe(" 天津水上公园");
     await tap(row);
-    await act(() => vi.mocked(do_select_location).mock.calls[1][0](null));
+    await tap($("#popup .selector-no-place"));
     expect(publish_location.value).toBeNull();
     expect(row.querySelector(".option-empty")?.textContent).toBe("所在位置");
   });

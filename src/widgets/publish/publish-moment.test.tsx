@@ -31,8 +31,6 @@ vi.mock("../../app/native/shares", async (original) => ({
   share_link_to_qq: vi.fn(),
   share_link_to_weibo: vi.fn(),
 }));
-vi.mock("../selector/label-selector", () => ({ do_select_label: vi.fn() }));
-vi.mock("../selector/location-selector", () => ({ do_select_location: vi.fn() }));
 
 const new_id = build_moment_id(1458000000, 1, me.id);
 const new_moment: Moment = { id: new_id, "user-id": me.id, username: me.username, body: "今天", "label-names": ["周末", "@公园"] };

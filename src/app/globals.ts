@@ -4,6 +4,7 @@ import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
 import { PageNotifications } from "../widgets/notification/page-notifications";
+import { PageCameraReplyAndShare } from "../widgets/publish/page-camera-reply-and-share";
 import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
 import { do_select_location } from "../widgets/selector/location-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
@@ -54,4 +55,5 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.selector.do_select_label", do_select_label);
   publish("tovanel.widgets.selector.do_select_question", do_select_question);
   publish("tovanel.widgets.selector.do_select_location", do_select_location);
+  publish("tovanel.widgets.publish_comment.page_camera_reply_and_share", PageCameraReplyAndShare);
 }

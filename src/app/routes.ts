@@ -3,6 +3,7 @@ import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
 import { route_notifications } from "../widgets/notification/route-notifications";
+import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -23,7 +24,7 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/user-moments-of-label/:user-id/:label-name", empty_page("user-moments-of-label")],
   ["/moments-sm", empty_page("discovery")],
   ["/discussions", empty_page("discussions")],
-  ["/camera-reply-and-share", empty_page("camera-reply-and-share")],
+  ["/camera-reply-and-share", route_camera_reply_and_share],
   ["/notifications", route_notifications],
   ["/chat/:target-id", route_chat],
   ["/profile", empty_page("profile")],

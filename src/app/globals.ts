@@ -1,3 +1,4 @@
+import { PageAccount } from "../widgets/accounts/page-account";
 import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
@@ -38,4 +39,5 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
+  publish("tovanel.widgets.accounts.page_account", PageAccount);
 }

@@ -7,6 +7,11 @@ import * as cells from "../../src/app/cells";
 import * as draw from "../../src/app/media/draw";
 import * as image_urls from "../../src/app/media/image-urls";
 import * as upload from "../../src/app/media/upload";
+import * as globals from "../../src/app/globals";
+import * as bridge from "../../src/app/native/bridge";
+import * as places from "../../src/app/native/places";
+import * as shares from "../../src/app/native/shares";
+import * as share_thumbnail from "../../src/app/native/share-thumbnail";
 import * as overlay from "../../src/app/overlay";
 import * as publish from "../../src/app/publish";
 import { render_list_page } from "./list-page";
@@ -22,5 +27,6 @@ Object.assign(harness, { boot, overlay });
 Object.assign(harness, { draw, image_urls, upload, publish });
 harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };
+Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -40,7 +40,7 @@ export function ShowInformationPanel(props: { on_back: () => void }) {
           <InformationRow
             name="avatar"
             caption="头像"
-            value={avatar ? <img class="information-avatar" src={avatar} alt="" /> : null}
+            value={avatar ? <img class="avatar-picture" src={avatar} alt="" /> : null}
             on_tap={() => get_picture(on_head_picture)}
           />
           <InformationRow

@@ -256,3 +256,21 @@ for (const mode of ["android", "ios"] as const) {
     });
   });
 }
+
+test("the place-search debug page writes the places near the device to the console", async ({ page }) => {
+  const logged: unknown[] = [];
+  page.on("console", async (message) => {
+    for (const arg of message.args()) logged.push(await arg.jsonValue());
+  });
+  await page.goto("/geo");
+  await page.getByText("获取dp信息").tap();
+  // The position comes back from the native part through its entry point.
+  await page.evaluate(() => {
+    const native = (window as unknown as { tovanel: { native$: { on_geo_result(lat: string, lng: string): void } } }).tovanel.native$;
+    native.on_geo_result("39.09038837627", "117.13540779993");
+  });
+  await expect.poll(() => logged.find(Array.isArray)).toBeTruthy();
+  const places = logged.find(Array.isArray) as Array<{ name?: string; addr?: string }>;
+  expect(places.length).toBeGreaterThan(1);
+  expect(places.every((place) => typeof place.name === "string" && typeof place.addr === "string")).toBe(true);
+});

@@ -4,6 +4,9 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
+import { do_select_location } from "../widgets/selector/location-selector";
+import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 import { push_notification } from "./server/notices";
@@ -46,5 +49,9 @@ export function publish_entry_points(): void {
   publish("tovanel.register_widgets.on_phone_login", on_phone_login);
   publish("tovanel.native$.notify_login_result", notify_login_result);
   publish("tovanel.native$.regist_mipush", regist_mipush);
+  publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.widgets.selector.do_select_label", do_select_label);
+  publish("tovanel.widgets.selector.do_select_question", do_select_question);
+  publish("tovanel.widgets.selector.do_select_location", do_select_location);
   publish("tovanel.widgets.accounts.page_account", PageAccount);
 }

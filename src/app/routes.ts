@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import { route_profile_update, route_select_account } from "../widgets/accounts/routes";
 import { route_chat } from "../widgets/chat/route-chat";
+import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
@@ -29,7 +30,7 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/users/:id", empty_page("profile")],
   ["/register", empty_page("register")],
   ["/profile-update", route_profile_update],
-  ["/geo", empty_page("geo")],
+  ["/geo", route_geo],
   ["/select-account", route_select_account],
 ];
 

@@ -1,5 +1,13 @@
 import type { Page } from "@playwright/test";
-import { collect_errors, expect, type LogEntry, type StandIn, test } from "./fixtures";
+import { collect_errors, expect, type LogEntry, native_calls, type StandIn, test } from "./fixtures";
+import { make_picture } from "./pictures";
+
+type AppWindow = Window & {
+  tovanel: {
+    widgets: { publish: { picture_selected(pictures: string[]): void } };
+    register_widgets: { set_platform(name: string): void };
+  };
+};
 
 // 小雨妈妈 of the stand-in's fixture follows 豆豆爸爸 and 乐乐, so the friends' photos are theirs.
 const xiaoyu = { id: 1234567, username: "小雨妈妈", "x-token": "token-xiaoyu", sex: 2, city: "天津", province: "天津", labels: ["旅行"] };
@@ -38,6 +46,7 @@ async function keeping_replies_of(stand_in: StandIn, id: string, run: () => Prom
 const detail = (page: Page) => page.locator(".shown .page-moment-show");
 const popup = (page: Page) => page.locator("#popup");
 const tile_of = (page: Page, photo_key: string) => popup(page).locator(`.moment-sm:has(img[src*="${photo_key}"])`);
+const moment_fetches = (log: LogEntry[]) => log.filter((entry) => entry.method === "GET" && entry.path === `/api/moments/${newest}`);
 const reply_posts = (log: LogEntry[]) => log.filter((entry) => entry.method === "POST" && entry.path === `/api/moments/${newest}/replies`);
 /** Script errors only: photos that the storage does not hold fail to load, which is no fault here. */
 const script_errors = (errors: string[]) => errors.filter((text) => !text.startsWith("Failed to load resource"));
@@ -140,4 +149,46 @@ test("closing the sheet or cancelling the selector attaches nothing and sends no
   await expect(detail(page).locator(".reply-attachments-row")).toHaveCount(0);
   await detail(page).getByRole("button", { name: "发送" }).tap();
   expect(reply_posts(stand_in.log)).toEqual([]);
+});
+
+test.describe("inside the phone app", () => {
+  test.use({ native_mode: "android" });
+
+  test("发照片 publishes a new photo, comes back to the moment without fetching it, and links the new moment", async ({ page, stand_in }) => {
+    const moments = stand_in.data.moments as FixtureMoment[];
+    const held_moments = moments.slice();
+    await keeping_replies_of(stand_in, newest, async () => {
+      try {
+        await open_as_xiaoyu(page, "/moments/" + newest);
+        // The Android part answers in the iOS project too: the native part tells the app its platform.
+        await page.evaluate(() => (window as unknown as AppWindow).tovanel.register_widgets.set_platform("android"));
+        await detail(page).locator(".reply-link").tap();
+        await popup(page).getByText("发照片").tap();
+        await expect(popup(page)).toHaveCount(0);
+        await expect.poll(async () => (await native_calls(page)).filter((call) => call.method === "getPicture").length).toBe(1);
+
+        const picture = await make_picture(page, "image/jpeg", 40, 30);
+        await page.evaluate((data_url) => (window as unknown as AppWindow).tovanel.widgets.publish.picture_selected([data_url]), picture);
+        await expect(page).toHaveURL(/\/camera-reply-and-share$/);
+        const form = page.locator(".shown .page-camera");
+        await form.locator(".option-row.select-label").tap();
+        await page.locator("#popup .label-selector .selector-chip", { hasText: "旅行" }).tap();
+        const fetched_before = moment_fetches(stand_in.log).length;
+        await form.getByText("发布", { exact: true }).tap();
+
+        await expect(page).toHaveURL(new RegExp(`/moments/${newest}\\?norefresh=true$`));
+        await expect(detail(page).locator(".reply-attachment-tile")).toHaveCount(1);
+        const created = String(moments[0].id);
+        expect(created).not.toBe(newest);
+        expect(moment_fetches(stand_in.log)).toHaveLength(fetched_before);
+
+        await detail(page).getByRole("button", { name: "发送" }).tap();
+        await expect.poll(() => reply_posts(stand_in.log).map((entry) => entry.params)).toEqual([{ "reply-attachments": [created] }]);
+        await expect(detail(page).locator(".replies .reply").last().locator(".reply-attachments-count")).toHaveText("关联了1张照片：");
+        expect((await native_calls(page)).filter((call) => call.method.startsWith("share"))).toEqual([]);
+      } finally {
+        moments.splice(0, moments.length, ...held_moments);
+      }
+    });
+  });
 });

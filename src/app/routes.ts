@@ -3,6 +3,7 @@ import { route_profile_update, route_select_account } from "../widgets/accounts/
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
+import { route_moment_show } from "../widgets/moments/route-moment-show";
 import { route_notifications } from "../widgets/notification/route-notifications";
 import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
 import type { PageKey } from "./cells";
@@ -19,7 +20,7 @@ function empty_page(key: PageKey): RouteHandler {
 /** The application's routes in registration order, which is match order. */
 export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/moments", empty_page("moments")],
-  ["/moments/:id", empty_page("moment-show")],
+  ["/moments/:id", route_moment_show],
   ["/share/user-label-moments/:user-id/:label-name", empty_page("quevra-moments")],
   ["/moments-of-label/:label-name", empty_page("moments-of-label")],
   ["/user-moments-of-label/:user-id/:label-name", empty_page("user-moments-of-label")],

@@ -74,4 +74,10 @@ describe("the sort control", () => {
     share_quevra_series();
     expect(shared().url).toContain("/sort/asc/");
   });
+
+  it("keeps the order while the series is still on its way, so the reply matches the control", () => {
+    quevra_moments.value = [];
+    flip_quevra_sort();
+    expect(quevra_sort.value).toBe("asc");
+  });
 });

@@ -3,6 +3,10 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageGlobalMomentsOfLabel } from "../widgets/moments-sm/page-global-moments-of-label";
+import { PageMomentsSm } from "../widgets/moments-sm/page-moments-sm";
+import { PageUserMomentsOfLabel } from "../widgets/moments-sm/page-user-moments-of-label";
+import { _PageProfile } from "../widgets/profile/page-profile";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 import { push_notification } from "./server/notices";
@@ -38,4 +42,8 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
+  publish("tovanel.widgets.moments.page_global_moments_of_label", PageGlobalMomentsOfLabel);
+  publish("tovanel.widgets.moments.page_user_moments_of_label", PageUserMomentsOfLabel);
+  publish("tovanel.widgets.moments_sm.page_moments_sm", PageMomentsSm);
+  publish("tovanel.widgets.profile._page_profile", _PageProfile);
 }

@@ -1,0 +1,17 @@
+import { label_moments, shown_user, user_label_name } from "../../app/cells";
+import { load_user_label_moments } from "../../app/server/loaders";
+import { BackHeader } from "./back-header";
+import { LabelMomentsList } from "./tile-lists";
+
+/** One user's moments under one label, shareable as a series. */
+export function PageUserMomentsOfLabel() {
+  const title = (shown_user.value?.username ?? "") + " - " + (user_label_name.value ?? "");
+  return (
+    <div class="page page-user-moments-of-label">
+      <BackHeader title={title} />
+      <div class="content">
+        <LabelMomentsList list={label_moments} loader={load_user_label_moments} />
+      </div>
+    </div>
+  );
+}

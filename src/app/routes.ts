@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
+import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
 import { route_moments_of_label, route_moments_sm, route_user_moments_of_label } from "../widgets/moments-sm/route-moments-sm";
 import { route_profile, route_user_profile } from "../widgets/profile/route-profile";
@@ -30,7 +31,7 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/users/:id", route_user_profile],
   ["/register", empty_page("register")],
   ["/profile-update", empty_page("update-information")],
-  ["/geo", empty_page("geo")],
+  ["/geo", route_geo],
   ["/select-account", empty_page("accounts")],
 ];
 

@@ -1,9 +1,13 @@
-import { act, cleanup, render } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeXhr, install_fake_xhr, request_to } from "../../../test/fixtures/fake-xhr";
 import { build_moment_id } from "../../../test/fixtures/moment-ids";
 import {
   current_page,
+  current_user,
+  platform,
+  popup,
+  quevra_sort,
   global_label_name,
   hot_moments,
   label_moments,
@@ -35,6 +39,7 @@ beforeEach(() => {
   shown_user.value = { id: 9, username: "别人" };
   shown_user_id.value = 9;
   moments_sm_kind.value = null;
+  popup.value = null;
 });
 afterEach(cleanup);
 
@@ -77,9 +82,10 @@ describe("the route of one user's moments of a label", () => {
     expect(title()).toBe("小雨妈妈 - 旅行");
   });
 
-  it("with a user part that is no number asks for no profile", () => {
+  it("with a user part that is no number asks for no profile and keeps no user shown from before", () => {
     route_user_moments_of_label({ "user-id": "abc", "label-name": "旅行" });
     expect(sent.map((request) => request.path)).toEqual(["/api/users/abc/label-moments"]);
+    expect(shown_user_id.value).toBeNull();
   });
 
   it("draws bare ids and records alike as day-and-month tiles", async () => {
@@ -88,6 +94,46 @@ describe("the route of one user's moments of a label", () => {
       label_moments.value = [moment(1458000000, 1), build_moment_id(1457000000, 2, 1) as unknown as Moment];
     });
     expect(document.querySelectorAll(".tile-rows > .label-moment-photo-tile")).toHaveLength(2);
+  });
+});
+
+describe("sharing one user's moments of a label", () => {
+  function PopupSlot() {
+    return <div class="popup-slot">{popup.value}</div>;
+  }
+  const tap = (text: string) => {
+    const target = Array.from(document.querySelectorAll<HTMLElement>(".popup-slot *")).find((node) => node.textContent === text);
+    if (!target) throw new Error("nothing reads " + text);
+    fireEvent.click(target);
+  };
+
+  it("shares the series as a label link with the first moment's photo, and offers no delete", async () => {
+    const share_to_qq = vi.fn();
+    vi.stubGlobal("weixin", { shareLinkToqq: share_to_qq });
+    platform.value = "android";
+    quevra_sort.value = "desc";
+    current_user.value = { id: 2345678, "x-token": "t" };
+    route_user_moments_of_label({ "user-id": "1234567", "label-name": "宝宝 #1" });
+    render(
+      <>
+        <PageUserMomentsOfLabel />
+        <PopupSlot />
+      </>,
+    );
+    const first = build_moment_id(1458000000, 3, 1234567);
+    await act(() => request_to("GET", "/label-moments").respond_json([{ id: first }, { id: build_moment_id(1457000000, 1, 1234567) }]));
+    await act(() => {
+      fireEvent.click(document.querySelector(".share-control")!);
+    });
+    expect(document.querySelector(".popup-slot")?.textContent).not.toContain("删除");
+    await act(() => tap("QQ"));
+    expect(share_to_qq).toHaveBeenCalledWith(
+      "/share/user-label-moments/1234567/" + encodeURIComponent("宝宝 #1") + "/sort/desc/from-user-id/2345678/platform/android",
+      "/storage/quevra-moments/1m/1k/201603/145800000001234567.jpg!1",
+      "分享了一组照片，快来围观吧",
+      "来自QuevraApp：妈妈图片分享群",
+    );
+    expect(popup.value).toBeNull();
   });
 });
 

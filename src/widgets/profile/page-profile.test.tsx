@@ -215,7 +215,9 @@ describe("the tabs", () => {
   ])("a tap on item %i shows the pane %s alone", async (index, pane) => {
     await open(() => route_user_profile({ id: "2345678" }), doudou);
     profile_tab.value = "profile-labels-moments";
-    await act(() => fireEvent.click(document.querySelectorAll(".profile-tab-bar .control-item")[index]));
+    await act(() => {
+      fireEvent.click(document.querySelectorAll(".profile-tab-bar .control-item")[index]);
+    });
     expect(profile_tab.value).toBe(pane);
     expect(shown_panes()).toEqual([pane]);
     expect(items().map((item) => item[2])).toEqual([0, 1, 2, 3].map((i) => i === index));
@@ -223,14 +225,18 @@ describe("the tabs", () => {
 
   it("stay on the tab chosen last when another profile is opened by its route", async () => {
     await open(() => route_user_profile({ id: "2345678" }), doudou);
-    await act(() => fireEvent.click(document.querySelectorAll(".profile-tab-bar .control-item")[3]));
+    await act(() => {
+      fireEvent.click(document.querySelectorAll(".profile-tab-bar .control-item")[3]);
+    });
     await act(() => route_user_profile({ id: "3456789" }));
     expect(shown_panes()).toEqual(["profile-followed-users"]);
   });
 
   it("a row of a user list opens that user on the photos tab", async () => {
     await open(() => route_user_profile({ id: "2345678" }), doudou);
-    await act(() => fireEvent.click(document.querySelectorAll(".profile-tab-bar .control-item")[3]));
+    await act(() => {
+      fireEvent.click(document.querySelectorAll(".profile-tab-bar .control-item")[3]);
+    });
     await act(() => request_to("GET", "/api/users/2345678/followeds").respond_json([{ id: 3456789, username: "乐乐" }]));
     const row = $(".profile-followed-users .profile-users li")!;
     expect(row.textContent).toBe("乐乐");

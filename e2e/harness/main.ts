@@ -20,6 +20,7 @@ import * as loaders from "../../src/app/server/loaders";
 import * as request from "../../src/app/server/request";
 import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
+import { selectors } from "./selectors";
 
 const harness: Record<string, unknown> = { cells };
 
@@ -30,5 +31,6 @@ harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };
 Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
 harness.render_cards_feed = render_cards_feed;
+harness.selectors = selectors;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -3,6 +3,8 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
+import { do_select_location } from "../widgets/selector/location-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
 import { PageGlobalMomentsOfLabel } from "../widgets/moments-sm/page-global-moments-of-label";
 import { PageMomentsSm } from "../widgets/moments-sm/page-moments-sm";
@@ -51,6 +53,9 @@ export function publish_entry_points(): void {
   publish("tovanel.native$.notify_login_result", notify_login_result);
   publish("tovanel.native$.regist_mipush", regist_mipush);
   publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.widgets.selector.do_select_label", do_select_label);
+  publish("tovanel.widgets.selector.do_select_question", do_select_question);
+  publish("tovanel.widgets.selector.do_select_location", do_select_location);
   publish("tovanel.widgets.moments.page_global_moments_of_label", PageGlobalMomentsOfLabel);
   publish("tovanel.widgets.moments.page_user_moments_of_label", PageUserMomentsOfLabel);
   publish("tovanel.widgets.moments_sm.page_moments_sm", PageMomentsSm);

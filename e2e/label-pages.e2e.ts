@@ -68,7 +68,10 @@ test("a topic of the profile opens that user's moments of it, a question label t
 
 test.describe("inside the phone app", () => {
   // Each project gets the native part of its own platform.
-  test.use({ native_mode: async ({}, use, info) => use(info.project.name === "ios" ? "ios" : "android") });
+  test.use({
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern
+    native_mode: async ({}, use, info) => use(info.project.name === "ios" ? "ios" : "android"),
+  });
 
   test("the share button shares the user's series under the label to QQ", async ({ page, stand_in }) => {
     await open_logged_in(page, fixture_user(stand_in, "豆豆爸爸"), "/user-moments-of-label/1234567/" + encodeURIComponent("旅行"));

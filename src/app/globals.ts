@@ -3,6 +3,8 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageNotifications } from "../widgets/notification/page-notifications";
+import { PageCameraReplyAndShare } from "../widgets/publish/page-camera-reply-and-share";
 import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
 import { do_select_location } from "../widgets/selector/location-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
@@ -47,6 +49,7 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
+  publish("tovanel.widgets.notification.page_notifications", PageNotifications);
   publish("tovanel.native$.on_geo_result", on_geo_result);
   publish("tovanel.widgets.publish.picture_selected", picture_selected);
   publish("tovanel.register_widgets.on_phone_login", on_phone_login);
@@ -56,6 +59,7 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.selector.do_select_label", do_select_label);
   publish("tovanel.widgets.selector.do_select_question", do_select_question);
   publish("tovanel.widgets.selector.do_select_location", do_select_location);
+  publish("tovanel.widgets.publish_comment.page_camera_reply_and_share", PageCameraReplyAndShare);
   publish("tovanel.widgets.moments.page_global_moments_of_label", PageGlobalMomentsOfLabel);
   publish("tovanel.widgets.moments.page_user_moments_of_label", PageUserMomentsOfLabel);
   publish("tovanel.widgets.moments_sm.page_moments_sm", PageMomentsSm);

@@ -2,6 +2,8 @@ import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
+import { route_notifications } from "../widgets/notification/route-notifications";
+import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
 import { route_moments_of_label, route_moments_sm, route_user_moments_of_label } from "../widgets/moments-sm/route-moments-sm";
 import { route_profile, route_user_profile } from "../widgets/profile/route-profile";
 import type { PageKey } from "./cells";
@@ -24,8 +26,8 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/user-moments-of-label/:user-id/:label-name", route_user_moments_of_label],
   ["/moments-sm", route_moments_sm],
   ["/discussions", empty_page("discussions")],
-  ["/camera-reply-and-share", empty_page("camera-reply-and-share")],
-  ["/notifications", empty_page("notifications")],
+  ["/camera-reply-and-share", route_camera_reply_and_share],
+  ["/notifications", route_notifications],
   ["/chat/:target-id", route_chat],
   ["/profile", route_profile],
   ["/users/:id", route_user_profile],

@@ -1,5 +1,6 @@
 import type { Page } from "@playwright/test";
 import { collect_errors, expect, native_calls, type StandIn, test } from "./fixtures";
+import { make_picture } from "./pictures";
 
 type Harness = {
   cells: Record<string, { value: unknown }>;
@@ -35,23 +36,6 @@ async function open_app_logged_in(page: Page): Promise<void> {
 }
 
 /** A picture as the native part hands it over: a JPEG data URL, its left half red and right half blue. */
-function picture(page: Page, width: number, height: number): Promise<string> {
-  return page.evaluate(
-    ({ width, height }) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext("2d")!;
-      context.fillStyle = "#ff0000";
-      context.fillRect(0, 0, width / 2, height);
-      context.fillStyle = "#0000ff";
-      context.fillRect(width / 2, 0, width / 2, height);
-      return canvas.toDataURL("image/jpeg");
-    },
-    { width, height },
-  );
-}
-
 /** The native part answers the picture request waiting. */
 async function pick(page: Page, data_url: string): Promise<void> {
   await page.evaluate((data_url) => (window as unknown as AppWindow).tovanel.widgets.publish.picture_selected([data_url]), data_url);
@@ -74,8 +58,8 @@ test.use({ native_mode: "android" });
 test("a moment with two photos is published from the camera tab's picture, stored, and shared to 朋友圈 and QQ", async ({ page, stand_in }) => {
   const errors = collect_errors(page);
   await open_app_logged_in(page);
-  const first = await picture(page, 40, 30);
-  const second = await picture(page, 30, 40);
+  const first = await make_picture(page, "image/jpeg", 40, 30);
+  const second = await make_picture(page, "image/jpeg", 30, 40);
 
   // The camera tab asks for a picture; its answer opens the form with it.
   await page.locator(".shown .bar-tab .tab-item-camera").tap();

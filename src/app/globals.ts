@@ -1,3 +1,4 @@
+import { PageAccount } from "../widgets/accounts/page-account";
 import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
@@ -60,6 +61,7 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.selector.do_select_question", do_select_question);
   publish("tovanel.widgets.selector.do_select_location", do_select_location);
   publish("tovanel.widgets.publish_comment.page_camera_reply_and_share", PageCameraReplyAndShare);
+  publish("tovanel.widgets.accounts.page_account", PageAccount);
   publish("tovanel.widgets.moments.page_global_moments_of_label", PageGlobalMomentsOfLabel);
   publish("tovanel.widgets.moments.page_user_moments_of_label", PageUserMomentsOfLabel);
   publish("tovanel.widgets.moments_sm.page_moments_sm", PageMomentsSm);

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { route_profile_update, route_select_account } from "../widgets/accounts/routes";
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
@@ -32,9 +33,9 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/profile", route_profile],
   ["/users/:id", route_user_profile],
   ["/register", empty_page("register")],
-  ["/profile-update", empty_page("update-information")],
+  ["/profile-update", route_profile_update],
   ["/geo", route_geo],
-  ["/select-account", empty_page("accounts")],
+  ["/select-account", route_select_account],
 ];
 
 /** Registers the sixteen application routes; runs at load, before the boot. */

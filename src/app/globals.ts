@@ -3,6 +3,9 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { on_phone_login } from "../widgets/register/phone-login-answer";
+import { run_register } from "../widgets/register/run-register";
+import { on_wechat_login } from "../widgets/register/wechat-login";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 import { push_notification } from "./server/notices";
@@ -38,4 +41,7 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
+  publish("tovanel.register_widgets.on_wechat_login", on_wechat_login);
+  publish("tovanel.register_widgets.on_phone_login", on_phone_login);
+  publish("tovanel.register_widgets.run", run_register);
 }

@@ -1,6 +1,7 @@
 import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
 import { EmptyPage } from "../widgets/layout/empty-page";
+import { route_register } from "../widgets/register/route-register";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -26,7 +27,7 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/chat/:target-id", route_chat],
   ["/profile", empty_page("profile")],
   ["/users/:id", empty_page("profile")],
-  ["/register", empty_page("register")],
+  ["/register", route_register],
   ["/profile-update", empty_page("update-information")],
   ["/geo", empty_page("geo")],
   ["/select-account", empty_page("accounts")],

@@ -3,12 +3,14 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
-import { on_phone_login } from "../widgets/register/phone-login-answer";
 import { run_register } from "../widgets/register/run-register";
 import { on_wechat_login } from "../widgets/register/wechat-login";
+import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 import { push_notification } from "./server/notices";
+import { on_geo_result, on_phone_login, picture_selected } from "./native/answers";
+import { notify_login_result, regist_mipush } from "./native/bridge";
 
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
@@ -41,7 +43,12 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
-  publish("tovanel.register_widgets.on_wechat_login", on_wechat_login);
+  publish("tovanel.native$.on_geo_result", on_geo_result);
+  publish("tovanel.widgets.publish.picture_selected", picture_selected);
   publish("tovanel.register_widgets.on_phone_login", on_phone_login);
+  publish("tovanel.native$.notify_login_result", notify_login_result);
+  publish("tovanel.native$.regist_mipush", regist_mipush);
+  publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.register_widgets.on_wechat_login", on_wechat_login);
   publish("tovanel.register_widgets.run", run_register);
 }

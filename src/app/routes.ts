@@ -1,5 +1,6 @@
 import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
+import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
 import { route_register } from "../widgets/register/route-register";
 import type { PageKey } from "./cells";
@@ -29,7 +30,7 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/users/:id", empty_page("profile")],
   ["/register", route_register],
   ["/profile-update", empty_page("update-information")],
-  ["/geo", empty_page("geo")],
+  ["/geo", route_geo],
   ["/select-account", empty_page("accounts")],
 ];
 

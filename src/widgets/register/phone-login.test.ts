@@ -2,19 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { read_transit } from "../../../dev/transit-body.mjs";
 import { install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
 import { current_user, login_callback, platform } from "../../app/cells";
-import { notify_login_result, request_login } from "../../app/native/bridge";
+import { on_phone_login } from "../../app/native/answers";
 import { navigate_to } from "../../app/navigation";
-import { on_phone_login } from "./phone-login-answer";
-import { login_with_phone, on_phone_register } from "./phone-login";
+import { login_with_phone, login_with_wechat, on_phone_register } from "./phone-login";
 import { register_step } from "./register-cells";
 
 vi.mock("../../app/navigation", () => ({ navigate_to: vi.fn() }));
-vi.mock("../../app/native/bridge", () => ({
-  notify_login_result: vi.fn(),
-  request_login: vi.fn((_type: string, callback: unknown) => {
-    login_callback.value = callback as typeof login_callback.value;
-  }),
-}));
+
+// The Android shell's object; the login result reaches it as weixin.loginResult.
+const weixin = { requestLogin: vi.fn(), loginResult: vi.fn() };
+const login_results = () => weixin.loginResult.mock.calls;
 
 // What had happened by the time the login result went to the native part.
 let seen_at_notify: { navigated: boolean; step: string; me: string | null } | null = null;
@@ -25,12 +22,13 @@ beforeEach(() => {
   vi.clearAllMocks();
   sent = install_fake_xhr();
   localStorage.clear();
-  platform.value = "ios";
+  vi.stubGlobal("weixin", weixin);
+  platform.value = "android";
   current_user.value = null;
   register_step.value = "wechat-register";
   login_callback.value = null;
   seen_at_notify = null;
-  vi.mocked(notify_login_result).mockImplementation(() => {
+  weixin.loginResult.mockImplementation(() => {
     seen_at_notify = {
       navigated: vi.mocked(navigate_to).mock.calls.length > 0,
       step: register_step.value,
@@ -46,11 +44,12 @@ afterEach(() => {
 describe("a phone login", () => {
   it("asks the native part with its answer pending, and sends the three values with the platform", () => {
     login_with_phone();
-    expect(request_login).toHaveBeenCalledWith("phone", on_phone_register);
+    expect(weixin.requestLogin.mock.calls).toEqual([["phone"]]);
+    expect(login_callback.value).toBe(on_phone_register);
     on_phone_login("86", "13900000000", "1234");
     const request = last_request();
     expect([request.method, request.path]).toEqual(["POST", "/api/users"]);
-    expect(read_transit(request.body_text)).toEqual({ zone: "86", phone: "13900000000", "verify-code": "1234", platform: "ios" });
+    expect(read_transit(request.body_text)).toEqual({ zone: "86", phone: "13900000000", "verify-code": "1234", platform: "android" });
   });
 
   it.each([
@@ -84,8 +83,7 @@ describe("a phone login", () => {
     last_request().respond_json(reply);
     expect(vi.mocked(navigate_to).mock.calls).toEqual(expected.navigated ? [["/moments"]] : []);
     expect(register_step.value).toBe(expected.step);
-    expect(notify_login_result).toHaveBeenCalledTimes(1);
-    expect(notify_login_result).toHaveBeenCalledWith(expected.message);
+    expect(login_results()).toEqual([[expected.message]]);
     // Everything else was done before the result went out.
     expect(seen_at_notify).toEqual({
       navigated: expected.navigated,
@@ -106,7 +104,7 @@ describe("a phone login", () => {
     });
     on_phone_register("86", "1", "1234");
     expect(() => last_request().respond_json({ id: 7, username: "豆豆" })).toThrow("route failed");
-    expect(notify_login_result).toHaveBeenCalledWith(null);
+    expect(login_results()).toEqual([[null]]);
   });
 
   it.each([
@@ -115,7 +113,7 @@ describe("a phone login", () => {
   ])("after %s nothing changes and no result goes out", (_name, fail) => {
     on_phone_register("86", "1", "1234");
     fail(last_request());
-    expect(notify_login_result).not.toHaveBeenCalled();
+    expect(login_results()).toEqual([]);
     expect(current_user.value).toBeNull();
     expect(register_step.value).toBe("wechat-register");
   });
@@ -130,10 +128,10 @@ describe("a phone login", () => {
     ]);
   });
 
-  it("drops an answer with no login pending", () => {
-    const log = vi.spyOn(console, "log").mockImplementation(() => {});
-    expect(on_phone_login("86", "1", "1234")).toBeUndefined();
+  it("a WeChat request drops the pending phone answer", () => {
+    login_with_phone();
+    login_with_wechat();
+    on_phone_login("86", "1", "1234");
     expect(sent).toEqual([]);
-    expect(log).toHaveBeenCalled();
   });
 });

@@ -2,8 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { read_transit } from "../../../dev/transit-body.mjs";
 import { type FakeXhr, install_fake_xhr, request_to } from "../../../test/fixtures/fake-xhr";
-import { current_user, loading_mask, login_callback, picture_callback } from "../../app/cells";
-import { get_picture, request_login } from "../../app/native/bridge";
+import { current_user, loading_mask, login_callback, picture_callback, platform } from "../../app/cells";
+import { picture_selected } from "../../app/native/answers";
 import { navigate_to } from "../../app/navigation";
 import { users_bucket_url } from "../../settings";
 import { on_phone_register } from "./phone-login";
@@ -11,13 +11,8 @@ import { register_form, register_message, register_step } from "./register-cells
 import { RegisterWidget } from "./register-widget";
 
 vi.mock("../../app/navigation", () => ({ navigate_to: vi.fn() }));
-vi.mock("../../app/native/bridge", () => ({
-  request_login: vi.fn(),
-  notify_login_result: vi.fn(),
-  get_picture: vi.fn((callback: (pictures: string[]) => void) => {
-    picture_callback.value = callback;
-  }),
-}));
+// The Android shell's object, where the page's requests to the native part land.
+const weixin = { requestLogin: vi.fn(), getPicture: vi.fn(), loginResult: vi.fn() };
 
 let sent: FakeXhr[] = [];
 const new_user = { id: 5000001, "x-token": "tok", phone: "13900000000" };
@@ -27,6 +22,8 @@ beforeEach(() => {
   vi.clearAllMocks();
   sent = install_fake_xhr();
   localStorage.clear();
+  vi.stubGlobal("weixin", weixin);
+  platform.value = "android";
   register_step.value = "wechat-register";
   register_form.value = {};
   register_message.value = null;
@@ -66,10 +63,8 @@ describe("the login panel", () => {
     render(<RegisterWidget />);
     fireEvent.click(screen.getByText("微信登录", { exact: false }));
     fireEvent.click(screen.getByText("手机登录", { exact: false }));
-    expect(vi.mocked(request_login).mock.calls).toEqual([
-      ["weixin", null],
-      ["phone", on_phone_register],
-    ]);
+    expect(weixin.requestLogin.mock.calls).toEqual([["weixin"], ["phone"]]);
+    expect(login_callback.value).toBe(on_phone_register);
   });
 
   it("opens the agreement from its line and comes back by the back link", async () => {
@@ -215,8 +210,8 @@ describe("the head picture row", () => {
     await act(() => {
       fireEvent.click(screen.getByText("头像"));
     });
-    expect(get_picture).toHaveBeenCalledTimes(1);
-    await act(() => picture_callback.value?.([picked, "data:image/png;base64,other"]));
+    expect(weixin.getPicture.mock.calls).toEqual([[false]]);
+    await act(() => picture_selected([picked, "data:image/png;base64,other"]));
     expect(head()).toBe(picked);
     expect(loading_mask.value).toBe("mask");
     const upload = request_to("POST", "/quevra-users");
@@ -236,7 +231,7 @@ describe("the head picture row", () => {
       await act(() => {
       fireEvent.click(screen.getByText("头像"));
     });
-      await act(() => picture_callback.value?.([picked]));
+      await act(() => picture_selected([picked]));
       await act(() => request_to("POST", "/quevra-users").respond(500, ""));
       expect(loading_mask.value).toBe("mask");
       await act(() => {

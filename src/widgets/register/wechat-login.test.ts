@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { read_transit } from "../../../dev/transit-body.mjs";
 import { type FakeXhr, install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
 import { current_user, platform } from "../../app/cells";
-import { notify_login_result } from "../../app/native/bridge";
 import { navigate_to } from "../../app/navigation";
 import { register_step } from "./register-cells";
 import { on_wechat_login } from "./wechat-login";
 
 vi.mock("../../app/navigation", () => ({ navigate_to: vi.fn() }));
-vi.mock("../../app/native/bridge", () => ({ notify_login_result: vi.fn() }));
+const weixin = { loginResult: vi.fn() };
 
 let sent: FakeXhr[] = [];
 const profile = JSON.stringify({ unionid: "u1", openid: "o1", headimgurl: "http://wx/h.jpg", nickname: "小雨", sex: 2, province: "天津" });
@@ -17,6 +16,7 @@ beforeEach(() => {
   vi.clearAllMocks();
   sent = install_fake_xhr();
   localStorage.clear();
+  vi.stubGlobal("weixin", weixin);
   platform.value = "android";
   current_user.value = null;
 });
@@ -39,7 +39,7 @@ describe("the WeChat login answer", () => {
     expect(current_user.value).toMatchObject({ id: 1234567, "x-token": "tok", username: "小雨" });
     expect(JSON.parse(localStorage.getItem("me") ?? "null")).toEqual(current_user.value);
     expect(navigate_to).toHaveBeenCalledWith("/moments");
-    expect(notify_login_result).not.toHaveBeenCalled();
+    expect(weixin.loginResult).not.toHaveBeenCalled();
   });
 
   it("on a reply without an id stays on the login panel and saves nothing", () => {
@@ -49,7 +49,7 @@ describe("the WeChat login answer", () => {
     expect(navigate_to).not.toHaveBeenCalled();
     expect(localStorage.getItem("me")).toBeNull();
     expect(register_step.value).toBe("wechat-register");
-    expect(notify_login_result).not.toHaveBeenCalled();
+    expect(weixin.loginResult).not.toHaveBeenCalled();
   });
 
   it("replaces the current user whole, also after a phone login", () => {

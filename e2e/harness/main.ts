@@ -20,6 +20,8 @@ import * as loaders from "../../src/app/server/loaders";
 import * as request from "../../src/app/server/request";
 import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
+import { start_app_as_saved_user } from "./saved-user-app";
+import { selectors } from "./selectors";
 
 const harness: Record<string, unknown> = { cells };
 
@@ -28,7 +30,9 @@ Object.assign(harness, { boot, overlay });
 Object.assign(harness, { draw, image_urls, upload, publish });
 harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };
+harness.start_app_as_saved_user = start_app_as_saved_user;
 Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
 harness.render_cards_feed = render_cards_feed;
+harness.selectors = selectors;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

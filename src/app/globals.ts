@@ -3,8 +3,11 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageNotifications } from "../widgets/notification/page-notifications";
 import { run_register } from "../widgets/register/run-register";
 import { on_wechat_login } from "../widgets/register/wechat-login";
+import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
+import { do_select_location } from "../widgets/selector/location-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
@@ -43,12 +46,16 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
+  publish("tovanel.widgets.notification.page_notifications", PageNotifications);
   publish("tovanel.native$.on_geo_result", on_geo_result);
   publish("tovanel.widgets.publish.picture_selected", picture_selected);
   publish("tovanel.register_widgets.on_phone_login", on_phone_login);
   publish("tovanel.native$.notify_login_result", notify_login_result);
   publish("tovanel.native$.regist_mipush", regist_mipush);
   publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.widgets.selector.do_select_label", do_select_label);
+  publish("tovanel.widgets.selector.do_select_question", do_select_question);
+  publish("tovanel.widgets.selector.do_select_location", do_select_location);
   publish("tovanel.register_widgets.on_wechat_login", on_wechat_login);
   publish("tovanel.register_widgets.run", run_register);
 }

@@ -2,6 +2,7 @@ import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
+import { route_notifications } from "../widgets/notification/route-notifications";
 import { route_register } from "../widgets/register/route-register";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
@@ -24,7 +25,7 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/moments-sm", empty_page("discovery")],
   ["/discussions", empty_page("discussions")],
   ["/camera-reply-and-share", empty_page("camera-reply-and-share")],
-  ["/notifications", empty_page("notifications")],
+  ["/notifications", route_notifications],
   ["/chat/:target-id", route_chat],
   ["/profile", empty_page("profile")],
   ["/users/:id", empty_page("profile")],

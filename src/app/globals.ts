@@ -1,9 +1,14 @@
+import { PageAccount } from "../widgets/accounts/page-account";
 import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageMomentShow } from "../widgets/moments/page-moment-show";
+import { do_select_image_or_moment } from "../widgets/selector/link-photo-sheet";
+import { do_select_moment, do_select_moment_or_quevra } from "../widgets/selector/moment-selector";
 import { PageNotifications } from "../widgets/notification/page-notifications";
+import { PageCameraReplyAndShare } from "../widgets/publish/page-camera-reply-and-share";
 import { run_register } from "../widgets/register/run-register";
 import { on_wechat_login } from "../widgets/register/wechat-login";
 import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
@@ -53,9 +58,15 @@ export function publish_entry_points(): void {
   publish("tovanel.native$.notify_login_result", notify_login_result);
   publish("tovanel.native$.regist_mipush", regist_mipush);
   publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.widgets.moments.page_moment_show", PageMomentShow);
+  publish("tovanel.widgets.selector.do_select_image_or_moment", do_select_image_or_moment);
+  publish("tovanel.widgets.selector.do_select_moment_or_quevra", do_select_moment_or_quevra);
+  publish("tovanel.widgets.selector.do_select_moment", do_select_moment);
   publish("tovanel.widgets.selector.do_select_label", do_select_label);
   publish("tovanel.widgets.selector.do_select_question", do_select_question);
   publish("tovanel.widgets.selector.do_select_location", do_select_location);
+  publish("tovanel.widgets.publish_comment.page_camera_reply_and_share", PageCameraReplyAndShare);
+  publish("tovanel.widgets.accounts.page_account", PageAccount);
   publish("tovanel.register_widgets.on_wechat_login", on_wechat_login);
   publish("tovanel.register_widgets.run", run_register);
 }

@@ -8,6 +8,7 @@ import { route_notifications } from "../widgets/notification/route-notifications
 import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
 import { route_moments_of_label, route_moments_sm, route_user_moments_of_label } from "../widgets/moments-sm/route-moments-sm";
 import { route_profile, route_user_profile } from "../widgets/profile/route-profile";
+import { route_register } from "../widgets/register/route-register";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -33,7 +34,7 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/chat/:target-id", route_chat],
   ["/profile", route_profile],
   ["/users/:id", route_user_profile],
-  ["/register", empty_page("register")],
+  ["/register", route_register],
   ["/profile-update", route_profile_update],
   ["/geo", route_geo],
   ["/select-account", route_select_account],

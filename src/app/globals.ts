@@ -9,9 +9,15 @@ import { do_select_image_or_moment } from "../widgets/selector/link-photo-sheet"
 import { do_select_moment, do_select_moment_or_quevra } from "../widgets/selector/moment-selector";
 import { PageNotifications } from "../widgets/notification/page-notifications";
 import { PageCameraReplyAndShare } from "../widgets/publish/page-camera-reply-and-share";
+import { run_register } from "../widgets/register/run-register";
+import { on_wechat_login } from "../widgets/register/wechat-login";
 import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
 import { do_select_location } from "../widgets/selector/location-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
+import { PageGlobalMomentsOfLabel } from "../widgets/moments-sm/page-global-moments-of-label";
+import { PageMomentsSm } from "../widgets/moments-sm/page-moments-sm";
+import { PageUserMomentsOfLabel } from "../widgets/moments-sm/page-user-moments-of-label";
+import { _PageProfile } from "../widgets/profile/page-profile";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 import { push_notification } from "./server/notices";
@@ -65,4 +71,10 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.selector.do_select_location", do_select_location);
   publish("tovanel.widgets.publish_comment.page_camera_reply_and_share", PageCameraReplyAndShare);
   publish("tovanel.widgets.accounts.page_account", PageAccount);
+  publish("tovanel.widgets.moments.page_global_moments_of_label", PageGlobalMomentsOfLabel);
+  publish("tovanel.widgets.moments.page_user_moments_of_label", PageUserMomentsOfLabel);
+  publish("tovanel.widgets.moments_sm.page_moments_sm", PageMomentsSm);
+  publish("tovanel.widgets.profile._page_profile", _PageProfile);
+  publish("tovanel.register_widgets.on_wechat_login", on_wechat_login);
+  publish("tovanel.register_widgets.run", run_register);
 }

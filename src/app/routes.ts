@@ -6,7 +6,10 @@ import { EmptyPage } from "../widgets/layout/empty-page";
 import { route_moment_show } from "../widgets/moments/route-moment-show";
 import { route_notifications } from "../widgets/notification/route-notifications";
 import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
+import { route_moments_of_label, route_moments_sm, route_user_moments_of_label } from "../widgets/moments-sm/route-moments-sm";
+import { route_profile, route_user_profile } from "../widgets/profile/route-profile";
 import { route_quevra_moments } from "../widgets/quevra/route-quevra-moments";
+import { route_register } from "../widgets/register/route-register";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -23,16 +26,16 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/moments", empty_page("moments")],
   ["/moments/:id", route_moment_show],
   ["/share/user-label-moments/:user-id/:label-name", route_quevra_moments],
-  ["/moments-of-label/:label-name", empty_page("moments-of-label")],
-  ["/user-moments-of-label/:user-id/:label-name", empty_page("user-moments-of-label")],
-  ["/moments-sm", empty_page("discovery")],
+  ["/moments-of-label/:label-name", route_moments_of_label],
+  ["/user-moments-of-label/:user-id/:label-name", route_user_moments_of_label],
+  ["/moments-sm", route_moments_sm],
   ["/discussions", empty_page("discussions")],
   ["/camera-reply-and-share", route_camera_reply_and_share],
   ["/notifications", route_notifications],
   ["/chat/:target-id", route_chat],
-  ["/profile", empty_page("profile")],
-  ["/users/:id", empty_page("profile")],
-  ["/register", empty_page("register")],
+  ["/profile", route_profile],
+  ["/users/:id", route_user_profile],
+  ["/register", route_register],
   ["/profile-update", route_profile_update],
   ["/geo", route_geo],
   ["/select-account", route_select_account],

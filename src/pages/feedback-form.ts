@@ -1,6 +1,6 @@
 // The feedback page: a plain form that the browser posts to the app server. The server answers by
 // leading back to this page with "ok=1" in the address, which is all the page looks at afterwards.
-import { app_server_base_url } from "../settings";
+import { app_server_url } from "../app/server/base-url";
 
 const missing_text = "请输入名称和意见！";
 const thanks_text = "您的意见我们已经收到，谢谢您的反馈！";
@@ -27,7 +27,7 @@ export function onBodyLoad(): void {
 export function install_feedback_page(doc: Document): void {
   const form = doc.getElementById("feedback-form") as HTMLFormElement | null;
   if (form) {
-    form.action = app_server_base_url + "/feedbacks";
+    form.action = app_server_url() + "/feedbacks";
     form.addEventListener("submit", (event) => {
       if (!onFeedbackSubmit(form)) event.preventDefault();
     });

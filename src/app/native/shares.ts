@@ -5,7 +5,7 @@
 import { current_user, platform, quevra_sort } from "../cells";
 import { moment_photo_url } from "../media/image-urls";
 import type { Moment } from "../server/records";
-import { app_server_base_url } from "../../settings";
+import { app_server_url } from "../server/base-url";
 import { send_native } from "./bridge";
 import { share_thumbnail_data } from "./share-thumbnail";
 
@@ -21,13 +21,13 @@ function link_tail(): string {
 }
 
 export function moment_share_link(moment: Moment): string {
-  return app_server_base_url + "/share/moments/" + moment.id + link_tail();
+  return app_server_url() + "/share/moments/" + moment.id + link_tail();
 }
 
 /** The share page of one user's moments under a label, in the order the user is viewing them. */
 export function label_share_link(user_id: number | string, label: string): string {
   return (
-    app_server_base_url +
+    app_server_url() +
     "/share/user-label-moments/" +
     user_id +
     "/" +

@@ -219,7 +219,7 @@ describe("share", () => {
     expect(do_select_share).toHaveBeenCalledTimes(1);
     const args = vi.mocked(do_select_share).mock.calls[0];
     expect(args.slice(0, 6)).toEqual([
-      "/share/moments/" + moment.id + "/from-user-id/1234567/platform/android",
+      location.origin + "/share/moments/" + moment.id + "/from-user-id/1234567/platform/android",
       title,
       "",
       "宝宝的画、周末",

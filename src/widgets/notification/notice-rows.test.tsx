@@ -44,7 +44,7 @@ describe("a system notice row", () => {
   it("shows the app's logo, the body with its line breaks and blanks kept, and the time", () => {
     const body = "欢迎来到Quevra！\n记录  宝宝的每一天。";
     const { li, body: text } = row(<NotificationItem notice={{ id: 7, body, "created-at": five_minutes_ago }} />);
-    expect(li.querySelector<HTMLImageElement>(".notice-logo")!.getAttribute("src")).toBe("/images/quevrahub_108_108.png");
+    expect(li.querySelector<HTMLImageElement>(".notice-logo")!.getAttribute("src")).toBe(`${location.origin}/images/quevrahub_108_108.png`);
     expect(lines(text)).toEqual([body, "5分钟前"]);
     expect(li.querySelector(".notice-body")!.textContent).toBe(body);
     fireEvent.click(li);

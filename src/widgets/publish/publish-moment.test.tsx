@@ -19,7 +19,7 @@ import {
 } from "../../app/cells";
 import { share_link_to_qq, share_link_to_weibo, share_moment_to_wechat } from "../../app/native/shares";
 import type { Moment } from "../../app/server/records";
-import { app_server_base_url, moments_bucket_url } from "../../settings";
+import { moments_bucket_url } from "../../settings";
 import { PageCameraReplyAndShare } from "./page-camera-reply-and-share";
 import { topic_flash_ms } from "./publish-moment";
 
@@ -35,7 +35,7 @@ vi.mock("../../app/native/shares", async (original) => ({
 const new_id = build_moment_id(1458000000, 1, me.id);
 const new_moment: Moment = { id: new_id, "user-id": me.id, username: me.username, body: "今天", "label-names": ["周末", "@公园"] };
 const title = "我在QuevraApp发了一张照片，快来围观吧 - 周末、@公园";
-const link = app_server_base_url + "/share/moments/" + new_id + "/from-user-id/1234567/platform/android";
+const link = location.origin + "/share/moments/" + new_id + "/from-user-id/1234567/platform/android";
 const thumbnail = moments_bucket_url + "/1m/1k/201603/" + new_id + ".jpg!1";
 
 let sent: FakeXhr[] = [];

@@ -1,0 +1,41 @@
+import { global_label_name, label_moments, label_user_id, shown_user, shown_user_id, user_label_name } from "../../app/cells";
+import { show_page } from "../../app/navigation";
+import type { RouteParams } from "../../app/router";
+import { load_profile } from "../../app/server/api-users";
+import { load_global_label_moments, load_user_label_moments } from "../../app/server/loaders";
+import { PageGlobalMomentsOfLabel } from "./page-global-moments-of-label";
+import { PageMomentsSm } from "./page-moments-sm";
+import { PageUserMomentsOfLabel } from "./page-user-moments-of-label";
+
+function text_param(params: RouteParams, name: string): string {
+  const value = params[name];
+  return typeof value === "string" ? value : "";
+}
+
+/** "/moments-of-label/:label-name" */
+export function route_moments_of_label(params: RouteParams): void {
+  global_label_name.value = text_param(params, "label-name");
+  label_moments.value = [];
+  load_global_label_moments();
+  show_page("moments-of-label", PageGlobalMomentsOfLabel);
+}
+
+/** "/user-moments-of-label/:user-id/:label-name" */
+export function route_user_moments_of_label(params: RouteParams): void {
+  const user_id = text_param(params, "user-id");
+  user_label_name.value = text_param(params, "label-name");
+  label_user_id.value = user_id;
+  label_moments.value = [];
+  shown_user.value = null;
+  const id = parseInt(user_id, 10);
+  // A path whose user part is no number names nobody: no profile is asked for, nothing is shared.
+  if (Number.isNaN(id)) shown_user_id.value = null;
+  else load_profile(id);
+  load_user_label_moments();
+  show_page("user-moments-of-label", PageUserMomentsOfLabel);
+}
+
+/** "/moments-sm" */
+export function route_moments_sm(): void {
+  show_page("discovery", PageMomentsSm);
+}

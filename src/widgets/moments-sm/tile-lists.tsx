@@ -1,0 +1,48 @@
+import type { Loader } from "../../app/server/list-loader";
+import type { Moment, MomentId } from "../../app/server/records";
+import { InfiniteView } from "../infinite-view/infinite-view";
+import { LabelMomentPhotoTile } from "./label-moment-photo-tile";
+import { MomentSmTile } from "./moment-sm-tile";
+import { MomentXsmTile } from "./moment-xsm-tile";
+import { entry_cell, entry_id, type ListCell, list_of } from "./tile-cells";
+
+type ListProps<T> = { list: ListCell<T>; loader: Loader };
+
+// The loader is handed to the list once, when it is first drawn, as the list widget reads it.
+
+/** Half-width tiles with author and time, two to a row. */
+export function MomentsSmList({ list, loader }: ListProps<Moment>) {
+  return (
+    <InfiniteView options={{ "loading-fn": loader }}>
+      <div class="tile-rows">
+        {list_of(list).map((moment, i) => (
+          <MomentSmTile key={entry_id(moment)} entry={entry_cell(list, i)} />
+        ))}
+      </div>
+    </InfiniteView>
+  );
+}
+
+/** Half-width tiles with day and month; the list may hold records or bare ids. */
+export function LabelMomentsList({ list, loader }: ListProps<Moment | MomentId>) {
+  return (
+    <InfiniteView options={{ "loading-fn": loader }}>
+      <div class="tile-rows">
+        {list_of(list).map((entry, i) => (
+          <LabelMomentPhotoTile key={entry_id(entry)} entry={entry_cell(list, i)} />
+        ))}
+      </div>
+    </InfiniteView>
+  );
+}
+
+/** Third-width tiles straight inside the list, three to a row. */
+export function MomentsXsmList({ list, loader }: ListProps<Moment | MomentId>) {
+  return (
+    <InfiniteView options={{ "loading-fn": loader }}>
+      {list_of(list).map((entry, i) => (
+        <MomentXsmTile key={entry_id(entry)} entry={entry_cell(list, i)} />
+      ))}
+    </InfiniteView>
+  );
+}

@@ -1,0 +1,16 @@
+import { navigate_to } from "../../app/navigation";
+import type { MomentId } from "../../app/server/records";
+
+export function px(value: number): string {
+  return value + "px";
+}
+
+/** Opens a moment's detail page; the id goes into the path as one segment whatever it holds. */
+export function open_moment(id: MomentId | undefined): void {
+  if (id !== undefined) navigate_to("/moments/" + encodeURIComponent(id));
+}
+
+/** The cover photo of a tile, square; no picture at all for an id that cannot be read. */
+export function TilePhoto({ url, side }: { url: string | undefined; side: number }) {
+  return <img class="tile-photo" src={url} alt="" style={{ width: px(side), height: px(side) }} />;
+}

@@ -1,0 +1,25 @@
+import { current_user, shown_user_id, viewing_other_user } from "../../app/cells";
+import { show_page } from "../../app/navigation";
+import type { RouteParams } from "../../app/router";
+import { load_profile } from "../../app/server/api-users";
+import { PageProfile } from "./page-profile";
+
+/** "/profile": the current user's own profile. */
+export function route_profile(): void {
+  const id = current_user.value?.id;
+  shown_user_id.value = id ?? null;
+  viewing_other_user.value = false;
+  // Without a logged-in user there is nobody to load.
+  if (id !== undefined && id !== null) load_profile(id);
+  show_page("profile", PageProfile);
+}
+
+/** "/users/:id": any user's profile, the current user's own included. */
+export function route_user_profile(params: RouteParams): void {
+  const text = typeof params.id === "string" ? params.id : "";
+  shown_user_id.value = text;
+  viewing_other_user.value = true;
+  const id = parseInt(text, 10);
+  if (!Number.isNaN(id)) load_profile(id);
+  show_page("profile", PageProfile);
+}

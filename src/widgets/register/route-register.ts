@@ -1,0 +1,32 @@
+import { current_user } from "../../app/cells";
+import { navigate_to, show_page } from "../../app/navigation";
+import type { User } from "../../app/server/records";
+import { RegisterWidget } from "./register-widget";
+
+function is_blank(text: string | null): boolean {
+  return text === null || text.trim() === "";
+}
+
+function parse_saved_user(text: string): User {
+  const value: unknown = JSON.parse(text);
+  // "null" or a bare number would make a logged-in app without a user.
+  if (value === null || typeof value !== "object" || Object.prototype.toString.call(value) === "[object Array]") {
+    throw new Error("the saved user is not a record");
+  }
+  return value as User;
+}
+
+/** "/register": the login decision. A user saved on this device goes straight on to the feeds. */
+export function route_register(): void {
+  try {
+    const saved = localStorage.getItem("me");
+    if (is_blank(saved) && !current_user.value) {
+      show_page("register", RegisterWidget);
+      return;
+    }
+    if (saved !== null) current_user.value = { ...(current_user.value ?? {}), ...parse_saved_user(saved) };
+    navigate_to("/moments");
+  } catch (error) {
+    alert(error instanceof Error ? error.message : String(error));
+  }
+}

@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { collect_errors, expect, native_calls, type StandIn, test } from "./fixtures";
 import { touch_drag } from "./touch";
@@ -49,24 +47,30 @@ async function with_native_part(page: Page, stand_in: StandIn): Promise<void> {
   await page.context().addCookies([{ name: "standin-native", value: is_ios() ? "ios" : "android", url: stand_in.url }]);
 }
 
-const carousel_style = readFileSync(fileURLToPath(new URL("../node_modules/swiper/swiper-bundle.css", import.meta.url)), "utf8");
+/** The app navigates to a path the way the history listener hears a move: only the route runs. */
+async function navigate_in_app(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, "", target);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}
 
-/** Starts the app on the test page with 小雨妈妈 saved and current, as a start through "/register" leaves her. */
+/** 小雨妈妈 is saved on the device: "/register" makes her current and goes on to the feeds, then the series opens. */
 async function open_as_xiaoyu(page: Page, path: string): Promise<void> {
-  await page.goto("/__harness/");
-  // The start page links the carousel's stylesheet; the test page does not.
-  await page.addStyleTag({ content: carousel_style });
-  await page.evaluate(
-    ([me, target]) => {
-      localStorage.setItem("me", JSON.stringify(me));
-      (window as unknown as { __harness: { start_app_as_saved_user(path: string): void } }).__harness.start_app_as_saved_user(target as string);
-    },
-    [xiaoyu, path] as const,
-  );
+  await page.addInitScript((me) => localStorage.setItem("me", JSON.stringify(me)), xiaoyu);
+  await page.goto("/register");
+  await expect(page).toHaveURL(/\/moments$/);
+  await navigate_in_app(page, path);
 }
 
 const slides = (page: Page) => page.locator(".shown .swiper-wrapper > .swiper-slide");
 const active_slide = (page: Page) => page.locator(".shown .swiper-slide-active");
+/** Waits for the slides of the series and for the carousel built on them, on its first slide. */
+async function expect_carousel(page: Page, slide_count: number): Promise<void> {
+  await expect(slides(page)).toHaveCount(slide_count);
+  await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+}
+
 const series_requests = (stand_in: StandIn) => stand_in.log.filter((entry) => entry.path.startsWith("/api/quevra-moments/"));
 
 /** The photos the page asked the storage service for, in the order asked. */
@@ -116,10 +120,7 @@ test.describe("loading the carousel", () => {
     expect(scripts.filter((path) => path.includes("carousel"))).toEqual([]);
 
     serve_long_series(stand_in);
-    await page.evaluate((path) => {
-      history.pushState(null, "", path);
-      dispatchEvent(new PopStateEvent("popstate"));
-    }, series_path(long_label));
+    await navigate_in_app(page, series_path(long_label));
     await expect(page.locator(".shown .swiper-initialized")).toHaveCount(1);
     expect(scripts.filter((path) => path.includes("carousel"))).toHaveLength(1);
   });
@@ -132,7 +133,7 @@ test.describe("a long series", () => {
     serve_long_series(stand_in);
     await start_at(page, stand_in, series_path(long_label));
 
-    await expect(slides(page)).toHaveCount(9);
+    await expect_carousel(page, 9);
     await expect(page.locator(".shown .swiper-vertical")).toHaveCount(1);
     await expect(slides(page).last()).toHaveClass(/quevra-closing-slide/);
     await expect(active_slide(page)).toHaveCount(1);
@@ -160,7 +161,7 @@ test.describe("a long series", () => {
   test("the sort control turns the series round without a request and starts at the first slide again", async ({ page, stand_in }) => {
     serve_long_series(stand_in);
     await start_at(page, stand_in, series_path(long_label));
-    await expect(slides(page)).toHaveCount(9);
+    await expect_carousel(page, 9);
     const oldest_first = await page.locator(".shown .quevra-body").allTextContents();
     await swipe_up(page);
     await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
@@ -181,13 +182,25 @@ test.describe("a long series", () => {
     expect(series_requests(stand_in).map((entry) => entry.query)).toEqual(["?sort=asc"]);
   });
 
-  test("a tap on a photo opens its moment", async ({ page, stand_in }) => {
+  test("a tap on a photo opens its moment; back again, the series starts at its first slide and swipes", async ({ page, stand_in }) => {
     serve_long_series(stand_in);
     await start_at(page, stand_in, series_path(long_label));
-    await expect(slides(page)).toHaveCount(9);
-    const [first] = long_series(stand_in);
-    await page.locator(".shown .quevra-photo").first().tap();
-    await expect(page).toHaveURL(new RegExp("/moments/" + first.id + "$"));
+    await expect_carousel(page, 9);
+    const [first, second] = long_series(stand_in);
+    await swipe_up(page);
+    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
+    await page.locator(".shown .quevra-photo").nth(1).tap();
+    await expect(page).toHaveURL(new RegExp("/moments/" + second.id + "$"));
+    await expect(page.locator(".page-stack > [data-page=quevra-moments]")).toHaveClass("hidden");
+
+    await page.goBack();
+    await expect(page.locator(".page-stack > [data-page=quevra-moments]")).toHaveClass("shown");
+    await expect.poll(() => series_requests(stand_in).length).toBe(2);
+    await expect_carousel(page, 9);
+    await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+    await expect(page.locator(".shown .quevra-photo-image").first()).toHaveAttribute("src", new RegExp(first.id.slice(0, 10)));
+    await swipe_up(page);
+    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
   });
 });
 
@@ -216,7 +229,7 @@ test.describe("with a logged-in user", () => {
     const errors = collect_errors(page);
     await with_native_part(page, stand_in);
     await open_as_xiaoyu(page, series_path(travel));
-    await expect(page.locator(".shown .quevra-slide")).toHaveCount(2);
+    await expect_carousel(page, 3);
     expect(series_requests(stand_in).map((entry) => [entry.query, entry.headers["x-token"]])).toEqual([["?sort=asc", "token-xiaoyu"]]);
     await expect(page.locator(".shown .quevra-body")).toHaveText(["“去年的旅行”", "“newest moment of the fixture: 周末去了水上公园”"]);
     await expect(page.locator(".shown .quevra-photo-image").first()).toHaveAttribute("data-src", "/storage/quevra-moments/1m/1k/201603/145780000001234567.jpg!1");
@@ -234,9 +247,8 @@ test.describe("with a logged-in user", () => {
 
     const shared = await share_to_qq(page);
     expect(shared.title).toBe("小雨妈妈刚刚发了一组照片，快来围观吧");
-    expect(shared.url).toBe(series_path(travel) + "/sort/desc/from-user-id/1234567/platform/" + (is_ios() ? "ios" : "android"));
+    expect(shared.url).toBe(stand_in.url + series_path(travel) + "/sort/desc/from-user-id/1234567/platform/" + (is_ios() ? "ios" : "android"));
     expect(series_requests(stand_in)).toHaveLength(1);
-    // The test page has no base address of "/", so the sheet's relative icon paths miss there.
-    expect(errors.filter((text) => !text.includes("iosapp://") && !text.startsWith("Failed to load resource"))).toEqual([]);
+    expect(errors.filter((text) => !text.includes("iosapp://"))).toEqual([]);
   });
 });

@@ -4,13 +4,14 @@ import { current_user, platform, popup, quevra_moments, quevra_sort, shown_user_
 import type { Moment } from "../../app/server/records";
 import { type FakeXhr, install_fake_xhr } from "../../../test/fixtures/fake-xhr";
 import { build_moment_id } from "../../../test/fixtures/moment-ids";
+import { app_server_url } from "../../app/server/base-url";
 import type { ShareArgs } from "../selector/share-args";
 import { flip_quevra_sort } from "./quevra-sort";
 import { share_quevra_series } from "./share-series";
 
 const older: Moment = { id: build_moment_id(1457000000, 2, 1234567), user: { id: 1234567, username: "小雨妈妈" } };
 const newer: Moment = { id: build_moment_id(1458000000, 1, 1234567), user: { id: 1234567, username: "小雨妈妈" } };
-const link_head = "/share/user-label-moments/1234567/%E5%AE%9D%E5%AE%9D%20%231";
+const link_head = () => app_server_url() + "/share/user-label-moments/1234567/%E5%AE%9D%E5%AE%9D%20%231";
 
 function shared(): ShareArgs {
   return ((popup.value as VNode<{ args: ShareArgs }>).props as { args: ShareArgs }).args;
@@ -36,7 +37,7 @@ describe("sharing the series", () => {
   it("hands the sheet the series link, the author's title and the first moment's thumbnail", () => {
     share_quevra_series();
     expect(shared()).toMatchObject({
-      url: link_head + "/sort/asc/from-user-id/7654321/platform/ios",
+      url: link_head() + "/sort/asc/from-user-id/7654321/platform/ios",
       title: "小雨妈妈刚刚发了一组照片，快来围观吧",
       description: "来自QuevraApp：妈妈图片分享群",
       "labels-text": "",
@@ -60,7 +61,7 @@ describe("the sort control", () => {
     expect(quevra_sort.value).toBe("desc");
     expect(quevra_moments.value).toEqual([newer, older]);
     share_quevra_series();
-    expect(shared().url).toBe(link_head + "/sort/desc/from-user-id/7654321/platform/ios");
+    expect(shared().url).toBe(link_head() + "/sort/desc/from-user-id/7654321/platform/ios");
     expect(shared()["thumbnail-url"]).toBe("/storage/quevra-moments/1m/1k/201603/" + newer.id + ".jpg!1");
   });
 

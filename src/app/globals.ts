@@ -3,6 +3,8 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageDiscussions } from "../widgets/moments/page-discussions";
+import { PageMoments } from "../widgets/moments/page-moments";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 import { push_notification } from "./server/notices";
@@ -38,4 +40,6 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
+  publish("tovanel.widgets.moments.page_moments", PageMoments);
+  publish("tovanel.widgets.moments.page_discussions", PageDiscussions);
 }

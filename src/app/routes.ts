@@ -1,6 +1,8 @@
 import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
 import { EmptyPage } from "../widgets/layout/empty-page";
+import { route_discussions } from "../widgets/moments/route-discussions";
+import { route_moments } from "../widgets/moments/route-moments";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -14,13 +16,13 @@ function empty_page(key: PageKey): RouteHandler {
 
 /** The application's routes in registration order, which is match order. */
 export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
-  ["/moments", empty_page("moments")],
+  ["/moments", route_moments],
   ["/moments/:id", empty_page("moment-show")],
   ["/share/user-label-moments/:user-id/:label-name", empty_page("quevra-moments")],
   ["/moments-of-label/:label-name", empty_page("moments-of-label")],
   ["/user-moments-of-label/:user-id/:label-name", empty_page("user-moments-of-label")],
   ["/moments-sm", empty_page("discovery")],
-  ["/discussions", empty_page("discussions")],
+  ["/discussions", route_discussions],
   ["/camera-reply-and-share", empty_page("camera-reply-and-share")],
   ["/notifications", empty_page("notifications")],
   ["/chat/:target-id", route_chat],

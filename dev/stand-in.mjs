@@ -6,6 +6,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
+import { create_storage } from "./storage.mjs";
 import { handle_feedback } from "./feedback.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
@@ -63,6 +64,7 @@ export async function start_stand_in(options = {}) {
   /** @type {Array<Record<string, unknown>>} */
   const log = [];
   const app_server = create_app_server(options.fixture);
+  const storage = create_storage();
   /** @type {Array<(req: any, res: any, ctx: any) => Promise<boolean> | boolean>} */
   const handlers = [];
 
@@ -114,6 +116,7 @@ export async function start_stand_in(options = {}) {
     const ctx = { url, path, body, entry, log };
     try {
       for (const handler of handlers) if (await handler(req, res, ctx)) return;
+      if (storage.handle(req, res, ctx)) return;
       if (handle_feedback(req, res, ctx)) return;
       if (path.startsWith("/api/") || path === "/feedbacks" || path.startsWith("/share/") && req.method !== "GET") {
         log.push(entry);

@@ -4,7 +4,11 @@
 import "../../src/app/view";
 import * as boot from "../../src/app/boot";
 import * as cells from "../../src/app/cells";
+import * as draw from "../../src/app/media/draw";
+import * as image_urls from "../../src/app/media/image-urls";
+import * as upload from "../../src/app/media/upload";
 import * as overlay from "../../src/app/overlay";
+import * as publish from "../../src/app/publish";
 import { render_list_page } from "./list-page";
 import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
@@ -15,6 +19,7 @@ const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
 Object.assign(harness, { boot, overlay });
+Object.assign(harness, { draw, image_urls, upload, publish });
 harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };
 

@@ -134,5 +134,6 @@ export function register_user_api(route, data) {
     if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(location)) return { status: 1, message: "bad location" };
     const [lat, lng] = location.split(",").map(Number);
     return { ...data.places, result: { ...data.places.result, location: { lat, lng } } };
-  });
+    // The place search passes the map service's query through; it needs no logged-in user.
+  }, { auth: false });
 }

@@ -6,6 +6,7 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
+import { seed_photos } from "./seed-photos.mjs";
 import { create_storage } from "./storage.mjs";
 import { handle_feedback } from "./feedback.mjs";
 
@@ -65,6 +66,7 @@ export async function start_stand_in(options = {}) {
   const log = [];
   const app_server = create_app_server(options.fixture);
   const storage = create_storage();
+  seed_photos(storage, app_server.data);
   /** @type {Array<(req: any, res: any, ctx: any) => Promise<boolean> | boolean>} */
   const handlers = [];
 

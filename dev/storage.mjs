@@ -162,6 +162,10 @@ export function create_storage(options = {}) {
   }
 
   return {
+    /** Stores a file as an upload would, for the stand-in's own pictures. */
+    put(/** @type {string} */ bucket, /** @type {string} */ save_key, /** @type {Buffer} */ bytes, /** @type {string} */ type) {
+      files.set(bucket + save_key, { bytes, type });
+    },
     /** Answers the storage service's paths; false for every other path. */
     handle(
       /** @type {import("node:http").IncomingMessage} */ req,

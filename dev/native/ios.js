@@ -11,22 +11,36 @@
     });
     return { method: rest.slice(0, at), args: args, address: address };
   }
-  function seen(frame) {
-    var address = frame.getAttribute("src") || "";
-    if (address.indexOf(PREFIX) !== 0) return;
+  function seen(address) {
+    if (typeof address !== "string" || address.indexOf(PREFIX) !== 0) return;
     var request = parse(address);
     window.__native_record("ios", request.method, [request.args, address]);
   }
+  // The observer reports a batch after the app's task has ended, when a frame may have been given
+  // several addresses in a row: each one is read back from the old value of the change after it.
+  function value_after(records, index, target) {
+    for (var i = index + 1; i < records.length; i++) {
+      if (records[i].type === "attributes" && records[i].target === target) return records[i].oldValue;
+    }
+    return target.getAttribute("src");
+  }
   var observer = new MutationObserver(function (records) {
-    records.forEach(function (record) {
-      if (record.type === "attributes" && record.target.tagName === "IFRAME") seen(record.target);
+    records.forEach(function (record, index) {
+      if (record.type === "attributes" && record.target.tagName === "IFRAME") {
+        seen(value_after(records, index, record.target));
+      }
       if (record.type === "childList") {
         Array.prototype.forEach.call(record.addedNodes, function (node) {
-          if (node.tagName === "IFRAME") seen(node);
+          if (node.tagName === "IFRAME") seen(value_after(records, index, node));
         });
       }
     });
   });
-  observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true, attributeFilter: ["src"] });
-  // A frame's address assigned through the src property is seen by the observer as an attribute change.
+  observer.observe(document.documentElement, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeOldValue: true,
+    attributeFilter: ["src"],
+  });
 })();

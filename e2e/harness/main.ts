@@ -7,13 +7,22 @@ import * as cells from "../../src/app/cells";
 import * as draw from "../../src/app/media/draw";
 import * as image_urls from "../../src/app/media/image-urls";
 import * as upload from "../../src/app/media/upload";
+import * as globals from "../../src/app/globals";
+import * as bridge from "../../src/app/native/bridge";
+import * as places from "../../src/app/native/places";
+import * as shares from "../../src/app/native/shares";
+import * as share_thumbnail from "../../src/app/native/share-thumbnail";
 import * as overlay from "../../src/app/overlay";
 import * as publish from "../../src/app/publish";
-import { render_list_page } from "./list-page";
 import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
 import * as loaders from "../../src/app/server/loaders";
 import * as request from "../../src/app/server/request";
+import * as navigation from "../../src/app/navigation";
+import { render_cards_feed } from "./cards-feed";
+import { render_list_page } from "./list-page";
+import { start_app_as_saved_user } from "./saved-user-app";
+import { selectors } from "./selectors";
 
 const harness: Record<string, unknown> = { cells };
 
@@ -22,5 +31,10 @@ Object.assign(harness, { boot, overlay });
 Object.assign(harness, { draw, image_urls, upload, publish });
 harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };
+harness.start_app_as_saved_user = start_app_as_saved_user;
+Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
+harness.render_cards_feed = render_cards_feed;
+harness.selectors = selectors;
+harness.navigation = navigation;
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

@@ -5,9 +5,15 @@ import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
 import { PageDiscussions } from "../widgets/moments/page-discussions";
 import { PageMoments } from "../widgets/moments/page-moments";
+import { PageNotifications } from "../widgets/notification/page-notifications";
+import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
+import { do_select_location } from "../widgets/selector/location-selector";
+import { do_select_share } from "../widgets/selector/share-sheet";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
 import { push_notification } from "./server/notices";
+import { on_geo_result, on_phone_login, picture_selected } from "./native/answers";
+import { notify_login_result, regist_mipush } from "./native/bridge";
 
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.
@@ -42,4 +48,14 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.notification.push_notification", push_notification);
   publish("tovanel.widgets.moments.page_moments", PageMoments);
   publish("tovanel.widgets.moments.page_discussions", PageDiscussions);
+  publish("tovanel.widgets.notification.page_notifications", PageNotifications);
+  publish("tovanel.native$.on_geo_result", on_geo_result);
+  publish("tovanel.widgets.publish.picture_selected", picture_selected);
+  publish("tovanel.register_widgets.on_phone_login", on_phone_login);
+  publish("tovanel.native$.notify_login_result", notify_login_result);
+  publish("tovanel.native$.regist_mipush", regist_mipush);
+  publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.widgets.selector.do_select_label", do_select_label);
+  publish("tovanel.widgets.selector.do_select_question", do_select_question);
+  publish("tovanel.widgets.selector.do_select_location", do_select_location);
 }

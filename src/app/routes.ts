@@ -1,8 +1,10 @@
 import { signal } from "@preact/signals";
 import { route_chat } from "../widgets/chat/route-chat";
+import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
 import { route_discussions } from "../widgets/moments/route-discussions";
 import { route_moments } from "../widgets/moments/route-moments";
+import { route_notifications } from "../widgets/notification/route-notifications";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -24,13 +26,13 @@ export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/moments-sm", empty_page("discovery")],
   ["/discussions", route_discussions],
   ["/camera-reply-and-share", empty_page("camera-reply-and-share")],
-  ["/notifications", empty_page("notifications")],
+  ["/notifications", route_notifications],
   ["/chat/:target-id", route_chat],
   ["/profile", empty_page("profile")],
   ["/users/:id", empty_page("profile")],
   ["/register", empty_page("register")],
   ["/profile-update", empty_page("update-information")],
-  ["/geo", empty_page("geo")],
+  ["/geo", route_geo],
   ["/select-account", empty_page("accounts")],
 ];
 

@@ -1,27 +1,99 @@
-// Placeholder with the agreed signatures; the native bridge issue replaces it.
-import { platform } from "../cells";
+// Requests to the phone app's native part. On "android" each is a method call on the `weixin` object
+// that the Android shell puts into the page; on every other platform it is an iosapp:// address set
+// on one hidden frame, which the iOS shell intercepts. Answers come back through the entry points in
+// answers.ts.
+import { geo_callback, login_callback, picture_callback, platform } from "../cells";
+import { on_geo_result } from "./answers";
 
-type AndroidBridge = { onH5AppDidLoad?: () => void };
-const not_built = (name: string) => new Error(`${name} is not built yet`);
+export type NativeValue = string | number | boolean | null | undefined;
+type AndroidBridge = Record<string, ((...args: NativeValue[]) => unknown) | undefined>;
 
-export function request_login(
-  _login_type: "weixin" | "phone",
-  _callback: ((zone: string, phone: string, code: string) => void) | null,
+// Where the native part cannot tell the position, the search runs around this fixed point.
+export const fallback_latitude = "39.09038837627";
+export const fallback_longitude = "117.13540779993";
+
+let bridge_iframe: HTMLIFrameElement | null = null;
+
+/**
+ * The iosapp:// address of a request. Values go in as plain text, unescaped: the iOS part splits the
+ * address at ":?", ":&" and the first "=" of each pair and reads the values as they stand, so an
+ * encoded value would reach it encoded.
+ */
+export function native_url(method: string, args: Array<[string, NativeValue]>): string {
+  if (args.length === 0) return "iosapp://" + method;
+  const pairs = args.map(([key, value]) => key + "=" + (value === null || value === undefined ? "" : String(value)));
+  return "iosapp://" + method + ":?" + pairs.join(":&");
+}
+
+/** Hands an address to the iOS part through the one hidden frame, made on first use. */
+export function send_native_url(url: string): void {
+  if (!bridge_iframe) {
+    bridge_iframe = document.createElement("iframe");
+    bridge_iframe.style.display = "none";
+    document.body.appendChild(bridge_iframe);
+  }
+  bridge_iframe.src = url;
+}
+
+/** Calls a method of the Android bridge; without one (a desktop browser) the request is only logged. */
+export function call_weixin(method: string, args: NativeValue[]): void {
+  const weixin = (window as unknown as { weixin?: AndroidBridge }).weixin;
+  const fn = weixin ? weixin[method] : undefined;
+  if (typeof fn !== "function") {
+    console.warn("native part missing, not sent: weixin." + method);
+    return;
+  }
+  fn.apply(weixin, args);
+}
+
+/** One request in the form the platform's native part takes. */
+export function send_native(
+  android_method: string,
+  android_args: NativeValue[],
+  url_method: string,
+  url_args: Array<[string, NativeValue]>,
 ): void {
-  throw not_built("request_login");
+  if (platform.value === "android") call_weixin(android_method, android_args);
+  else send_native_url(native_url(url_method, url_args));
 }
-export function get_picture(_callback: (pictures: string[]) => void): void {
-  throw not_built("get_picture");
+
+/** Asks for a WeChat or phone login; a phone login is answered through `login_callback`. */
+export function request_login(
+  login_type: "weixin" | "phone",
+  callback: ((zone: string, phone: string, code: string) => unknown) | null,
+): void {
+  login_callback.value = callback;
+  send_native("requestLogin", [login_type], "requestLogin", [["loginType", login_type]]);
 }
-export function get_geo(_callback: (latitude: string, longitude: string) => void): void {
-  throw not_built("get_geo");
+
+/** Asks for one picture from the camera or library. */
+export function get_picture(callback: (pictures: string[]) => void): void {
+  picture_callback.value = callback;
+  send_native("getPicture", [false], "getPicture", [["multi", false]]);
 }
-export function notify_login_result(_error_message: string | null | undefined): void {
-  throw not_built("notify_login_result");
+
+/** Asks for the device position; platforms without a position source get the fixed point at once. */
+export function get_geo(callback: (latitude: string, longitude: string) => void): void {
+  geo_callback.value = callback;
+  const name = platform.value;
+  if (name === "android") call_weixin("getGeo", []);
+  else if (name === "ios") send_native_url(native_url("getGeo", []));
+  else on_geo_result(fallback_latitude, fallback_longitude);
 }
-export function regist_mipush(_user_id: number | string): void {
-  throw not_built("regist_mipush");
+
+/** Tells the native part how a phone login ended; no message means success. */
+export function notify_login_result(error_message: string | null | undefined): void {
+  const message = error_message ?? null;
+  send_native("loginResult", [message], "loginResult", [["errorMessage", message]]);
 }
+
+/** Registers the user for push messages, on the two phone platforms only. */
+export function regist_mipush(user_id: number | string): void {
+  const name = platform.value;
+  if (name === "android") call_weixin("registerMipush", [user_id]);
+  else if (name === "ios") send_native_url(native_url("registerMipush", [["userId", user_id]]));
+}
+
 /** The Android notice that the app view has been drawn (no notice on other platforms). */
 export function notify_app_view_loaded(): void {
   if (platform.value !== "android") return;

@@ -7,19 +7,12 @@ import type { CardProps } from "./moment-card";
 import { moment_item_cell } from "./moment-cell";
 
 /**
- * Keys of the cards of a feed: the text of each item's id (of the item itself when it has none), so a
- * card keeps its identity when a refresh puts newer items in front. Two loads under way at once can
- * bring the same moment twice; a repeat gets the occurrence behind its key, because two children under
- * one key would make the view layer lose track of which card is which.
+ * The key of a card: the text of its moment's id (of the item itself when it has none), so that a card
+ * keeps its identity when a refresh puts newer moments in front.
  */
-export function card_keys(items: readonly unknown[]): string[] {
-  const seen: Record<string, number> = {};
-  return items.map((item) => {
-    const id = item !== null && typeof item === "object" && "id" in item ? (item as { id: unknown }).id : item;
-    const key = String(id);
-    const count = (seen[key] = (seen[key] ?? 0) + 1);
-    return count === 1 ? key : key + "#" + count;
-  });
+export function card_key(item: unknown): string {
+  const has_id = item !== null && typeof item === "object" && "id" in item;
+  return String(has_id ? (item as { id: unknown }).id : item);
 }
 
 type FeedListProps = {
@@ -30,16 +23,19 @@ type FeedListProps = {
   shown: boolean;
 };
 
-/** A feed's content area: the scroll container of a paged list with one card per moment. */
-export function FeedList({ list, loading_fn, card: Card, shown }: FeedListProps) {
+/**
+ * A feed's content area: the scroll container of a paged list with one card per moment. Drawn as a
+ * plain call inside the feed's component, so that the component itself reads the list and redraws,
+ * with its drawing hooks, on every change of it.
+ */
+export function feed_list({ list, loading_fn, card: Card, shown }: FeedListProps) {
   const items = list.value;
-  const keys = card_keys(items);
   return (
     <div class="content" style={shown ? undefined : { display: "none" }}>
       <InfiniteView options={{ "loading-fn": loading_fn }}>
         <ul class="table-view moments">
-          {items.map((_, index) => (
-            <Card key={keys[index]} cell={moment_item_cell(list, index)} simple={true} />
+          {items.map((item, index) => (
+            <Card key={card_key(item)} cell={moment_item_cell(list, index)} simple={true} />
           ))}
         </ul>
       </InfiniteView>

@@ -4,7 +4,7 @@ import type { FeedTab } from "../../app/cells";
 import { run_page_actions } from "../../app/navigation";
 import type { Loader } from "../../app/server/list-loader";
 import type { Moment } from "../../app/server/records";
-import { FeedList } from "./feed-list";
+import { feed_list } from "./feed-list";
 import { MomentCard } from "./moment-card";
 
 export type FeedProps = { tab: Signal<FeedTab>; list: Signal<Moment[]>; loading_fn: Loader };
@@ -17,16 +17,16 @@ export function MomentsComponent({ tab, list, loading_fn }: FeedProps) {
   useLayoutEffect(() => {
     run_page_actions("event:moments:changed");
   });
-  return <FeedList list={list} loading_fn={loading_fn} card={MomentCard} shown={tab.value === "follow-feed"} />;
+  return feed_list({ list, loading_fn, card: MomentCard, shown: tab.value === "follow-feed" });
 }
 MomentsComponent.displayName = "moments-component";
 
 /** The newest feed. */
 export function HotFeed({ tab, list, loading_fn }: FeedProps) {
-  return <FeedList list={list} loading_fn={loading_fn} card={MomentCard} shown={tab.value === "hot-feed"} />;
+  return feed_list({ list, loading_fn, card: MomentCard, shown: tab.value === "hot-feed" });
 }
 
 /** The recommended-label feed: loaded with the others, though no tab selects it. */
 export function RecommendLabelFeed({ tab, list, loading_fn }: FeedProps) {
-  return <FeedList list={list} loading_fn={loading_fn} card={MomentCard} shown={tab.value === "recommand-label-moments"} />;
+  return feed_list({ list, loading_fn, card: MomentCard, shown: tab.value === "recommand-label-moments" });
 }

@@ -6,21 +6,6 @@ import { current_user, feed_tab, follow_feed_moments, hot_feed_moments, recommen
 import { page_actions, queue_page_action } from "../../app/navigation";
 import { PageMoments } from "./page-moments";
 
-vi.mock("./moment-card", () => ({
-  MomentCard: ({ cell }: { cell: { value: Record<string, unknown> } }) => (
-    <li class="table-view-cell media moment">
-      <span class="moment-body">{String(cell.value.body)}</span>
-      <a class="btn btn-plain" onClick={() => (cell.value = { ...cell.value, praised: true })}>
-        {"  赞"}
-      </a>
-    </li>
-  ),
-}));
-vi.mock("./moment-cell", async () => {
-  const { item_cell } = await import("../../app/cells");
-  return { moment_item_cell: item_cell };
-});
-
 let sent: FakeXhr[] = [];
 const a = feed_moment(1458000000, "最新的一条");
 const b = feed_moment(1457996400, "蛋糕");
@@ -39,7 +24,13 @@ beforeEach(() => {
 afterEach(cleanup);
 
 function draw() {
-  const { container } = render(<PageMoments />);
+  const { container } = render(
+    <div class="page-stack">
+      <div class="shown">
+        <PageMoments />
+      </div>
+    </div>,
+  );
   const page = container.querySelector<HTMLElement>(".page.page-moments")!;
   const feeds = [...page.querySelectorAll<HTMLElement>(":scope > .content")];
   const shown = () => feeds.filter((feed) => feed.style.display !== "none");
@@ -67,12 +58,16 @@ describe("the moments page", () => {
   it("switches feeds without loading, and the hidden feed keeps what it drew", async () => {
     const { feeds, shown, bodies, tab } = draw();
     const hot_card = feeds[2].querySelector(".moment");
-    await act(() => fireEvent.click(tab("朋友")));
+    await act(() => {
+      fireEvent.click(tab("朋友"));
+    });
     expect(feed_tab.value).toBe("follow-feed");
     expect(shown()).toEqual([feeds[1]]);
     expect(tab("朋友").classList.contains("item-active")).toBe(true);
     expect(tab("最新").classList.contains("item-active")).toBe(false);
-    await act(() => fireEvent.click(tab("最新")));
+    await act(() => {
+      fireEvent.click(tab("最新"));
+    });
     expect(shown()).toEqual([feeds[2]]);
     expect(feeds[2].querySelector(".moment")).toBe(hot_card);
     expect(bodies(feeds[1])).toEqual(["蛋糕", "动物园"]);
@@ -123,9 +118,13 @@ describe("event:moments:changed", () => {
   });
 
   it.each([
-    ["a load of the follow feed", () => (follow_feed_moments.value = [a, b, c])],
-    ["a tab switch", () => (feed_tab.value = "follow-feed")],
-  ])("runs after %s", async (_, change) => {
+    ["a load of the follow feed", () => {
+      follow_feed_moments.value = [a, b, c];
+    }],
+    ["a tab switch", () => {
+      feed_tab.value = "follow-feed";
+    }],
+  ])("runs after %s", async (_, change: () => void) => {
     draw();
     const ran = tracer();
     await act(change);
@@ -136,10 +135,14 @@ describe("event:moments:changed", () => {
   it("runs after a praise in the follow feed, not after one in the newest feed", async () => {
     const { feeds } = draw();
     const ran = tracer();
-    await act(() => fireEvent.click(feeds[2].querySelector(".btn-plain")!));
+    await act(() => {
+      fireEvent.click(feeds[2].querySelector(".btn-plain")!);
+    });
     expect(hot_feed_moments.value[0].praised).toBe(true);
     expect(ran).not.toHaveBeenCalled();
-    await act(() => fireEvent.click(feeds[1].querySelector(".btn-plain")!));
+    await act(() => {
+      fireEvent.click(feeds[1].querySelector(".btn-plain")!);
+    });
     expect(ran).toHaveBeenCalledTimes(1);
   });
 

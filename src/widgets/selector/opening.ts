@@ -1,0 +1,10 @@
+let openings = 0;
+
+/**
+ * A key of its own for each opening of a selector: a view put into the popup slot in place of one of
+ * the same type must not take over the old one's typed text, results or places.
+ */
+export function next_opening(): number {
+  openings += 1;
+  return openings;
+}

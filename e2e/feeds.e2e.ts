@@ -77,7 +77,8 @@ async function with_newer_moment(stand_in: StandIn, body: string, run: () => Pro
 
 const feed_requests = (stand_in: StandIn) => stand_in.log.filter((entry) => entry.method === "GET" && entry.path === "/api/moments");
 
-// A failed reply or a dropped connection is reported by the web view itself; nothing else may be.
+// The web view itself reports failed loads: the injected failures, and the photo of a moment added
+// by a test, which the stand-in's bucket does not hold. Nothing else may be reported.
 const unexpected = (errors: string[]) =>
   errors.filter((text) => !/Failed to load resource|net::ERR_CONNECTION_RESET|net::ERR_FAILED/.test(text));
 

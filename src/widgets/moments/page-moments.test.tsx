@@ -74,7 +74,17 @@ describe("the moments page", () => {
     expect(sent).toEqual([]);
   });
 
-  it("shows no feed for a tab value that only the recommended feed answers to", async () => {
+  it("draws an empty feed as an empty list", async () => {
+    const { feeds } = draw();
+    await act(() => {
+      feed_tab.value = "follow-feed";
+      follow_feed_moments.value = [];
+    });
+    expect(feeds[1].querySelector("ul.moments")!.children).toHaveLength(0);
+    expect(feeds[1].style.display).toBe("");
+  });
+
+  it("shows only the recommended feed for the tab value that no tab sets", async () => {
     const { feeds, shown } = draw();
     await act(() => {
       feed_tab.value = "recommand-label-moments";

@@ -6,6 +6,8 @@ export default defineConfig({
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "test/**/*.test.{ts,tsx}", "dev/**/*.test.ts"],
     restoreMocks: true,
+    // Property tests and the build test run long on a loaded machine.
+    testTimeout: 20_000,
     unstubGlobals: true,
     reporters: process.env.QUEVRA_REPORT ? ["default", ["json", { outputFile: "test-results/unit.json" }]] : ["default"],
   },

@@ -3,6 +3,7 @@ import type { Page } from "@playwright/test";
 // @ts-expect-error the stand-in is plain JavaScript
 import { create_storage } from "../dev/storage.mjs";
 import { expect, type StandIn, test } from "./fixtures";
+import { make_picture } from "./pictures";
 
 // The stand-in's local form keys, the same defaults as the app's settings.
 const form_keys: Record<string, string> = { "quevra-moments": "local-moments-form-key", "quevra-users": "local-users-form-key" };
@@ -35,24 +36,6 @@ async function stored_file(stand_in: StandIn, bucket: string, key: string): Prom
 
 /** The same stand-in seen from another origin, as the real buckets are seen from the app. */
 const other_origin = (stand_in: StandIn) => stand_in.url.replace("127.0.0.1", "localhost");
-
-/** A picture drawn in the page: left half red, right half blue. */
-async function make_picture(page: Page, type: "image/png" | "image/jpeg", width = 8, height = 6): Promise<string> {
-  return page.evaluate(
-    ({ type, width, height }) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = width;
-      canvas.height = height;
-      const context = canvas.getContext("2d")!;
-      context.fillStyle = "#ff0000";
-      context.fillRect(0, 0, width / 2, height);
-      context.fillStyle = "#0000ff";
-      context.fillRect(width / 2, 0, width / 2, height);
-      return canvas.toDataURL(type);
-    },
-    { type, width, height },
-  );
-}
 
 const bytes_of_data_url = (data_url: string) => Buffer.from(data_url.slice(data_url.indexOf(",") + 1), "base64");
 const is_jpeg = (bytes: Buffer) => bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;

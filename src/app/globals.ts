@@ -1,3 +1,4 @@
+import { PageAccount } from "../widgets/accounts/page-account";
 import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
@@ -5,7 +6,11 @@ import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
 import { PageDiscussions } from "../widgets/moments/page-discussions";
 import { PageMoments } from "../widgets/moments/page-moments";
+import { PageMomentShow } from "../widgets/moments/page-moment-show";
+import { do_select_image_or_moment } from "../widgets/selector/link-photo-sheet";
+import { do_select_moment, do_select_moment_or_quevra } from "../widgets/selector/moment-selector";
 import { PageNotifications } from "../widgets/notification/page-notifications";
+import { PageCameraReplyAndShare } from "../widgets/publish/page-camera-reply-and-share";
 import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
 import { do_select_location } from "../widgets/selector/location-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
@@ -55,7 +60,13 @@ export function publish_entry_points(): void {
   publish("tovanel.native$.notify_login_result", notify_login_result);
   publish("tovanel.native$.regist_mipush", regist_mipush);
   publish("tovanel.widgets.selector.do_select_share", do_select_share);
+  publish("tovanel.widgets.moments.page_moment_show", PageMomentShow);
+  publish("tovanel.widgets.selector.do_select_image_or_moment", do_select_image_or_moment);
+  publish("tovanel.widgets.selector.do_select_moment_or_quevra", do_select_moment_or_quevra);
+  publish("tovanel.widgets.selector.do_select_moment", do_select_moment);
   publish("tovanel.widgets.selector.do_select_label", do_select_label);
   publish("tovanel.widgets.selector.do_select_question", do_select_question);
   publish("tovanel.widgets.selector.do_select_location", do_select_location);
+  publish("tovanel.widgets.publish_comment.page_camera_reply_and_share", PageCameraReplyAndShare);
+  publish("tovanel.widgets.accounts.page_account", PageAccount);
 }

@@ -1,9 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { install_fake_xhr } from "../../test/fixtures/fake-xhr";
 import { current_page, mounted_pages } from "./cells";
 import { clear_routes, dispatch } from "./router";
 import { define_app_routes, define_demo_routes, demo_session, route_table } from "./routes";
 
 beforeEach(() => {
+  // The handlers start their loads; no server answers them here.
+  install_fake_xhr();
   mounted_pages.value = {};
   current_page.value = null;
   demo_session.value = {};

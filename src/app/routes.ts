@@ -1,10 +1,13 @@
 import { signal } from "@preact/signals";
+import { route_profile_update, route_select_account } from "../widgets/accounts/routes";
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
 import { route_discussions } from "../widgets/moments/route-discussions";
 import { route_moments } from "../widgets/moments/route-moments";
+import { route_moment_show } from "../widgets/moments/route-moment-show";
 import { route_notifications } from "../widgets/notification/route-notifications";
+import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
 import type { PageKey } from "./cells";
 import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
@@ -19,21 +22,21 @@ function empty_page(key: PageKey): RouteHandler {
 /** The application's routes in registration order, which is match order. */
 export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/moments", route_moments],
-  ["/moments/:id", empty_page("moment-show")],
+  ["/moments/:id", route_moment_show],
   ["/share/user-label-moments/:user-id/:label-name", empty_page("quevra-moments")],
   ["/moments-of-label/:label-name", empty_page("moments-of-label")],
   ["/user-moments-of-label/:user-id/:label-name", empty_page("user-moments-of-label")],
   ["/moments-sm", empty_page("discovery")],
   ["/discussions", route_discussions],
-  ["/camera-reply-and-share", empty_page("camera-reply-and-share")],
+  ["/camera-reply-and-share", route_camera_reply_and_share],
   ["/notifications", route_notifications],
   ["/chat/:target-id", route_chat],
   ["/profile", empty_page("profile")],
   ["/users/:id", empty_page("profile")],
   ["/register", empty_page("register")],
-  ["/profile-update", empty_page("update-information")],
+  ["/profile-update", route_profile_update],
   ["/geo", route_geo],
-  ["/select-account", empty_page("accounts")],
+  ["/select-account", route_select_account],
 ];
 
 /** Registers the sixteen application routes; runs at load, before the boot. */

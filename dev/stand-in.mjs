@@ -99,7 +99,7 @@ export async function start_stand_in(options = {}) {
     const mode = /(?:^|;\s*)standin-native=(android|ios)/.exec(req.headers.cookie ?? "")?.[1];
     return (/** @type {string} */ html) =>
       mode
-        ? html.replace("<head>", `<head>\n<script src="/__native/common.js"></script><script src="/__native/${mode}.js"></script>`)
+        ? html.replace("<head>", `<head>\n${mode === "ios" ? '<script src="/__native/ios-webview.js"></script>' : ""}<script src="/__native/common.js"></script><script src="/__native/${mode}.js"></script>`)
         : html;
   }
 

@@ -58,7 +58,7 @@ const saved_me = (page: Page) => page.evaluate(() => JSON.parse(localStorage.get
 
 /** The requests the native part received, by method name. */
 async function native_methods(page: Page): Promise<string[]> {
-  return (await native_calls(page)).map((call) => call.method).filter((method) => method !== "onH5AppDidLoad");
+  return (await native_calls(page)).map((call) => call.method).filter((method) => method !== "onH5AppDidLoad" && method !== "registerMipush");
 }
 
 /** A small picture drawn in the page, as a data URL like the picture picker hands over. */

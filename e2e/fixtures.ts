@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import { type Page, test as base, expect } from "@playwright/test";
 // @ts-expect-error the stand-in is plain JavaScript
 import { start_stand_in } from "../dev/stand-in.mjs";
@@ -21,6 +22,8 @@ export type StandIn = {
   close(): Promise<void>;
 };
 
+const ios_webview_script = fileURLToPath(new URL("../dev/native/ios-webview.js", import.meta.url));
+
 type Fixtures = { stand_in: StandIn; native_mode: "android" | "ios" | "none" };
 type WorkerFixtures = { worker_stand_in: StandIn };
 
@@ -42,6 +45,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
   baseURL: async ({ worker_stand_in }, use) => use(worker_stand_in.url),
   context: async ({ context, native_mode, worker_stand_in }, use) => {
+    // Every page plays the iOS web view's part of the iosapp:// bridge, native double or not.
+    await context.addInitScript({ path: ios_webview_script });
     if (native_mode !== "none") {
       await context.addCookies([{ name: "standin-native", value: native_mode, url: worker_stand_in.url }]);
     }

@@ -123,8 +123,8 @@ test("a moment with two photos is published from the camera tab's picture, store
   }
 
   // QQ takes the thumbnail's address at once; WeChat waits for its drawn thumbnail. The app server and
-  // the bucket are the page's own origin here, so the addresses begin with their paths.
-  const link = "/share/moments/" + id + "/from-user-id/2345678/platform/android";
+  // the bucket are the page's own origin here: the link carries that origin, the bucket addresses stay paths.
+  const link = stand_in.url + "/share/moments/" + id + "/from-user-id/2345678/platform/android";
   const title = "我在QuevraApp发了一张照片，快来围观吧 - 美食、@天津动物园";
   const thumbnail = "/storage/quevra-moments" + keys[0] + "!1";
   await expect.poll(async () => (await native_calls(page)).filter((call) => call.method.startsWith("share")).length).toBe(2);

@@ -23,9 +23,10 @@ async function come_back_to(page: Page, path: string) {
 test.describe("boot", () => {
   test("marks the body with the platform of the user agent", async ({ page }) => {
     const errors = collect_errors(page);
-    await page.goto("/moments");
+    // A page that sends no request before login: the feeds would meet the server's 401.
+    await page.goto("/geo");
     await expect(page.locator("body")).toHaveClass(is_ios() ? "ios" : "android");
-    await expect(page.locator(".page-stack > [data-page=moments]")).toHaveClass("shown");
+    await expect(page.locator(".page-stack > [data-page=geo]")).toHaveClass("shown");
     expect(errors).toEqual([]);
   });
 
@@ -99,10 +100,10 @@ test.describe("navigation", () => {
 
   test("a path whose escape does not decode changes nothing and throws nothing", async ({ page }) => {
     const errors = collect_errors(page);
-    await page.goto("/moments");
+    await page.goto("/geo");
     await come_back_to(page, "/moments/%E0%A4%A");
     await expect(page).toHaveURL(/%E0%A4%A$/);
-    expect(await page_containers(page)).toEqual([["moments", "shown"]]);
+    expect(await page_containers(page)).toEqual([["geo", "shown"]]);
     expect(errors).toEqual([]);
   });
 

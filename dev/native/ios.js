@@ -16,6 +16,8 @@
     var request = parse(address);
     window.__native_record("ios", request.method, [request.args, address]);
   }
+  // Addresses given through the frame's src property arrive from the web view's side at once.
+  window.__ios_address_seen = seen;
   // The observer reports a batch after the app's task has ended, when a frame may have been given
   // several addresses in a row: each one is read back from the old value of the change after it.
   function value_after(records, index, target) {

@@ -18,6 +18,7 @@ import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
 import * as loaders from "../../src/app/server/loaders";
 import * as request from "../../src/app/server/request";
+import * as navigation from "../../src/app/navigation";
 import * as card_actions from "../../src/widgets/moments/card-actions";
 import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
@@ -35,6 +36,7 @@ harness.start_app_as_saved_user = start_app_as_saved_user;
 Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
 harness.render_cards_feed = render_cards_feed;
 harness.selectors = selectors;
+harness.navigation = navigation;
 Object.assign(harness, { card_actions });
 
 (window as unknown as { __harness: Record<string, unknown> }).__harness = harness;

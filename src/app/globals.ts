@@ -4,6 +4,8 @@ import { AppView } from "../widgets/layout/app-view";
 import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
+import { PageDiscussions } from "../widgets/moments/page-discussions";
+import { PageMoments } from "../widgets/moments/page-moments";
 import { PageMomentShow } from "../widgets/moments/page-moment-show";
 import { do_select_image_or_moment } from "../widgets/selector/link-photo-sheet";
 import { do_select_moment, do_select_moment_or_quevra } from "../widgets/selector/moment-selector";
@@ -55,6 +57,8 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.layout.top_bar", top_bar);
   publish("tovanel.widgets.layout.label_view", label_view);
   publish("tovanel.widgets.notification.push_notification", push_notification);
+  publish("tovanel.widgets.moments.page_moments", PageMoments);
+  publish("tovanel.widgets.moments.page_discussions", PageDiscussions);
   publish("tovanel.widgets.notification.page_notifications", PageNotifications);
   publish("tovanel.native$.on_geo_result", on_geo_result);
   publish("tovanel.widgets.publish.picture_selected", picture_selected);

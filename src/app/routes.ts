@@ -3,6 +3,8 @@ import { route_profile_update, route_select_account } from "../widgets/accounts/
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { EmptyPage } from "../widgets/layout/empty-page";
+import { route_discussions } from "../widgets/moments/route-discussions";
+import { route_moments } from "../widgets/moments/route-moments";
 import { route_moment_show } from "../widgets/moments/route-moment-show";
 import { route_notifications } from "../widgets/notification/route-notifications";
 import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
@@ -23,13 +25,13 @@ function empty_page(key: PageKey): RouteHandler {
 
 /** The application's routes in registration order, which is match order. */
 export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
-  ["/moments", empty_page("moments")],
+  ["/moments", route_moments],
   ["/moments/:id", route_moment_show],
   ["/share/user-label-moments/:user-id/:label-name", route_quevra_moments],
   ["/moments-of-label/:label-name", route_moments_of_label],
   ["/user-moments-of-label/:user-id/:label-name", route_user_moments_of_label],
   ["/moments-sm", route_moments_sm],
-  ["/discussions", empty_page("discussions")],
+  ["/discussions", route_discussions],
   ["/camera-reply-and-share", route_camera_reply_and_share],
   ["/notifications", route_notifications],
   ["/chat/:target-id", route_chat],

@@ -2,7 +2,6 @@ import { signal } from "@preact/signals";
 import { route_profile_update, route_select_account } from "../widgets/accounts/routes";
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
-import { EmptyPage } from "../widgets/layout/empty-page";
 import { route_discussions } from "../widgets/moments/route-discussions";
 import { route_moments } from "../widgets/moments/route-moments";
 import { route_moment_show } from "../widgets/moments/route-moment-show";
@@ -10,23 +9,17 @@ import { route_notifications } from "../widgets/notification/route-notifications
 import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
 import { route_moments_of_label, route_moments_sm, route_user_moments_of_label } from "../widgets/moments-sm/route-moments-sm";
 import { route_profile, route_user_profile } from "../widgets/profile/route-profile";
+import { route_quevra_moments } from "../widgets/quevra/route-quevra-moments";
 import { route_register } from "../widgets/register/route-register";
-import type { PageKey } from "./cells";
-import { show_page } from "./navigation";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";
 
-// Each page module plugs its route handler into its line of the table; a page that has not landed yet
-// shows an empty page under its key.
-
-function empty_page(key: PageKey): RouteHandler {
-  return () => show_page(key, EmptyPage);
-}
+// Each page module plugs its route handler into its line of the table.
 
 /** The application's routes in registration order, which is match order. */
 export const route_table: ReadonlyArray<readonly [string, RouteHandler]> = [
   ["/moments", route_moments],
   ["/moments/:id", route_moment_show],
-  ["/share/user-label-moments/:user-id/:label-name", empty_page("quevra-moments")],
+  ["/share/user-label-moments/:user-id/:label-name", route_quevra_moments],
   ["/moments-of-label/:label-name", route_moments_of_label],
   ["/user-moments-of-label/:user-id/:label-name", route_user_moments_of_label],
   ["/moments-sm", route_moments_sm],

@@ -1,0 +1,21 @@
+import { quevra_moments, shown_user_id, user_label_name } from "../../app/cells";
+import { show_page } from "../../app/navigation";
+import type { RouteParams } from "../../app/router";
+import { load_quevra_moments } from "../../app/server/api-moments";
+import { ShareLabelMomentsSlider } from "./share-label-moments-slider";
+
+function text_param(params: RouteParams, name: string): string {
+  const value = params[name];
+  return typeof value === "string" ? value : "";
+}
+
+/** "/share/user-label-moments/:user-id/:label-name": one user's series under a label. */
+export function route_quevra_moments(params: RouteParams): void {
+  const user_id = text_param(params, "user-id");
+  const label = text_param(params, "label-name");
+  shown_user_id.value = user_id;
+  user_label_name.value = label;
+  quevra_moments.value = [];
+  load_quevra_moments(user_id, label);
+  show_page("quevra-moments", ShareLabelMomentsSlider);
+}

@@ -7,6 +7,7 @@ import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
 import { seed_photos } from "./seed-photos.mjs";
+import { handle_share_page } from "./share-pages.mjs";
 import { create_storage } from "./storage.mjs";
 import { handle_feedback } from "./feedback.mjs";
 
@@ -120,7 +121,8 @@ export async function start_stand_in(options = {}) {
       for (const handler of handlers) if (await handler(req, res, ctx)) return;
       if (storage.handle(req, res, ctx)) return;
       if (handle_feedback(req, res, ctx)) return;
-      if (path.startsWith("/api/") || path === "/feedbacks" || path.startsWith("/share/") && req.method !== "GET") {
+      if (handle_share_page(req, res, ctx)) return;
+      if (path.startsWith("/api/") || path === "/feedbacks") {
         log.push(entry);
         app_server.handle(req, res, ctx);
         return;
@@ -151,11 +153,6 @@ export async function start_stand_in(options = {}) {
       }
       if (path === "/shell" || path === "/shell/") return await send_file(join(here, "shell.html"), res);
       if (path === "/shell.js" || path === "/shell.css") return await send_file(join(here, path.slice(1)), res);
-      if (path.startsWith("/share/")) {
-        log.push(entry);
-        app_server.handle(req, res, ctx);
-        return;
-      }
       // Files of the build; every other path is a client route and gets the start page.
       const file = normalize(join(dist, decoded(path)));
       if (file.startsWith(dist) && path !== "/" && (await is_file(file))) {

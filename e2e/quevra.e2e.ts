@@ -36,11 +36,6 @@ function serve_long_series(stand_in: StandIn): void {
   });
 }
 
-/** The phone app's web view gets the start page for every client path; the stand-in keeps "/share/" for its server. */
-async function start_at(page: Page, stand_in: StandIn, path: string): Promise<void> {
-  await page.route(stand_in.url + path, async (route) => route.fulfill({ response: await route.fetch({ url: stand_in.url + "/index.html" }) }));
-  await page.goto(path);
-}
 
 /** Lets the native double of the platform the user agent names take the shares. */
 async function with_native_part(page: Page, stand_in: StandIn): Promise<void> {
@@ -131,7 +126,7 @@ test.describe("a long series", () => {
     const errors = collect_errors(page);
     const asked = photo_requests(page);
     serve_long_series(stand_in);
-    await start_at(page, stand_in, series_path(long_label));
+    await page.goto(series_path(long_label));
 
     await expect_carousel(page, 9);
     await expect(page.locator(".shown .swiper-vertical")).toHaveCount(1);
@@ -160,7 +155,7 @@ test.describe("a long series", () => {
 
   test("the sort control turns the series round without a request and starts at the first slide again", async ({ page, stand_in }) => {
     serve_long_series(stand_in);
-    await start_at(page, stand_in, series_path(long_label));
+    await page.goto(series_path(long_label));
     await expect_carousel(page, 9);
     const oldest_first = await page.locator(".shown .quevra-body").allTextContents();
     await swipe_up(page);
@@ -184,7 +179,7 @@ test.describe("a long series", () => {
 
   test("a tap on a photo opens its moment; back again, the series starts at its first slide and swipes", async ({ page, stand_in }) => {
     serve_long_series(stand_in);
-    await start_at(page, stand_in, series_path(long_label));
+    await page.goto(series_path(long_label));
     await expect_carousel(page, 9);
     const [first, second] = long_series(stand_in);
     await swipe_up(page);
@@ -207,7 +202,7 @@ test.describe("a long series", () => {
 test.describe("without a logged-in user", () => {
   test("the server refuses the series: only the closing slide shows, and the share has the text alone", async ({ page, stand_in }) => {
     await with_native_part(page, stand_in);
-    await start_at(page, stand_in, series_path(travel));
+    await page.goto(series_path(travel));
     await expect(page.locator(".shown .quevra-closing-slide")).toBeVisible();
     await expect.poll(() => series_requests(stand_in).map((entry) => [(entry as { status?: number }).status, entry.headers["x-token"]])).toEqual([[401, "null"]]);
     await expect(page.locator(".shown .quevra-slide")).toHaveCount(0);

@@ -161,4 +161,13 @@ describe("the other moment calls", () => {
     last_request().respond_json([{ id: "a" }]);
     expect(quevra_moments.value).toEqual([{ id: "a" }]);
   });
+
+  it("load_quevra_moments keeps the newer series when the earlier visit's reply comes last", () => {
+    load_quevra_moments(1234567, "旧");
+    const earlier = last_request();
+    load_quevra_moments(2345678, "新");
+    last_request().respond_json([{ id: "new" }]);
+    earlier.respond_json([{ id: "old" }]);
+    expect(quevra_moments.value).toEqual([{ id: "new" }]);
+  });
 });

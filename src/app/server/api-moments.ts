@@ -78,10 +78,15 @@ export function delete_praise(moment: Moment): void {
 }
 
 /** A user's quevra series: every moment under one label, in the order `quevra_sort` holds now. */
+let quevra_request = 0;
+
+/** Only the newest series asked for is written: a slow reply of an earlier visit is dropped. */
 export function load_quevra_moments(user_id: number | string, label: string): void {
   const path = "/api/quevra-moments/" + segment(user_id) + "/" + segment(label) + "?sort=" + quevra_sort.value;
+  const request = ++quevra_request;
   api_get<Moment[]>(path, {
     handler: (reply) => {
+      if (request !== quevra_request) return;
       if (Object.prototype.toString.call(reply) === "[object Array]") quevra_moments.value = reply;
     },
   });

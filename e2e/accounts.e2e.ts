@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, type LogEntry, native_calls, type StandIn, test } from "./fixtures";
+import { expect, go_inside_app, type LogEntry, native_calls, type StandIn, start_as_saved_user, test } from "./fixtures";
 
 // Users of the stand-in's fixture, as a login reply gives them and "me" keeps them.
 const xiaoyu = {
@@ -27,28 +27,14 @@ type Answers = {
   };
 };
 
-type Harness = { __harness: { start_app_as_saved_user(path: string): void } };
-
 /**
  * Saves the user under "me" on this device and starts the app with it current, as a start through
  * "/register" leaves it; then goes on inside the app from "/moments" to `path`.
  */
 async function open_logged_in(page: Page, user: Record<string, unknown>, path: string): Promise<void> {
-  await page.goto("/__harness/");
-  await page.evaluate((saved) => {
-    localStorage.setItem("me", JSON.stringify(saved));
-    (window as unknown as Harness).__harness.start_app_as_saved_user("/moments");
-  }, user);
+  await start_as_saved_user(page, user, "/moments");
   await expect(page).toHaveURL(/\/moments$/);
   await go_inside_app(page, path);
-}
-
-/** Opens a path the way the app's own links do: a new history entry, then its route. */
-async function go_inside_app(page: Page, path: string): Promise<void> {
-  await page.evaluate((path) => {
-    history.pushState(null, "", path);
-    window.dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
 }
 
 const api = (stand_in: StandIn, method: string, path: string): LogEntry[] =>

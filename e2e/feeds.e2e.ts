@@ -1,7 +1,7 @@
 import type { Locator, Page } from "@playwright/test";
 // @ts-expect-error the stand-in is plain JavaScript
 import { moment_id } from "../dev/fixture.mjs";
-import { collect_errors, expect, native_calls, type StandIn, test } from "./fixtures";
+import { collect_errors, expect, native_calls, type StandIn, start_as_saved_user, test } from "./fixtures";
 import { drag_down } from "./touch";
 
 // 小雨妈妈 of the stand-in's fixture, as "me" holds her after a login. She follows 豆豆爸爸 and 乐乐.
@@ -20,17 +20,12 @@ const fixture_newest_id = "145800000021234567";
 const doudou = { id: 2345678, username: "豆豆爸爸" };
 
 type AppHarness = {
-  start_app_as_saved_user(path: string): void;
   navigation: { navigate_replace(path: string): void };
 };
 
 /** Starts the app with 小雨妈妈 saved under "me" from an earlier login and opens "/moments" as the login does. */
 async function open_as_logged_in(page: Page): Promise<void> {
-  await page.goto("/__harness/");
-  await page.evaluate((saved) => {
-    localStorage.setItem("me", saved);
-    (window as unknown as { __harness: AppHarness }).__harness.start_app_as_saved_user("/moments");
-  }, JSON.stringify(me));
+  await start_as_saved_user(page, me, "/moments");
   await expect(page.locator('[data-page="moments"].shown .page-moments > .bar-nav')).toBeVisible();
 }
 

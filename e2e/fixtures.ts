@@ -70,3 +70,28 @@ export function collect_errors(page: Page): string[] {
   page.on("pageerror", (error) => errors.push(String(error)));
   return errors;
 }
+
+/**
+ * Saves the user under "me" on this device and starts the whole app on the test page with that user
+ * current, as a start through "/register" leaves it; the app then navigates to `path`.
+ */
+export async function start_as_saved_user(page: Page, user: unknown, path: string): Promise<void> {
+  type Harness = { __harness?: { start_app_as_saved_user(path: string): void } };
+  await page.goto("/__harness/");
+  await page.waitForFunction(() => !!(window as unknown as Harness).__harness);
+  await page.evaluate(
+    ([saved, target]) => {
+      localStorage.setItem("me", JSON.stringify(saved));
+      (window as unknown as Harness).__harness!.start_app_as_saved_user(target as string);
+    },
+    [user, path] as const,
+  );
+}
+
+/** Opens a path the way the app's own history moves do: a new entry, then its route. */
+export async function go_inside_app(page: Page, path: string): Promise<void> {
+  await page.evaluate((target) => {
+    history.pushState(null, "", target);
+    window.dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collect_errors, expect, type LogEntry, native_calls, type StandIn, test } from "./fixtures";
+import { collect_errors, expect, type LogEntry, native_calls, type StandIn, start_as_saved_user, test } from "./fixtures";
 import { make_picture } from "./pictures";
 
 type AppWindow = Window & {
@@ -20,15 +20,7 @@ type FixtureMoment = { id: bigint; replies: unknown[] };
 
 /** Logs 小雨妈妈 in as a saved user and opens `path` through the app's navigation. */
 async function open_as_xiaoyu(page: Page, path: string, shown = ".page-moment-show li.moment") {
-  await page.goto("/__harness/");
-  await page.evaluate(
-    ([me, target]) => {
-      localStorage.setItem("me", JSON.stringify(me));
-      const harness = (window as unknown as { __harness: { start_app_as_saved_user(path: string): void } }).__harness;
-      harness.start_app_as_saved_user(target as string);
-    },
-    [xiaoyu, path] as const,
-  );
+  await start_as_saved_user(page, xiaoyu, path);
   await expect(page.locator(".shown " + shown)).toBeVisible();
 }
 

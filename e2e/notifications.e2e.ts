@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collect_errors, expect, type StandIn, test } from "./fixtures";
+import { collect_errors, expect, type StandIn, start_as_saved_user, test } from "./fixtures";
 import { drag_down } from "./touch";
 
 // 小雨妈妈 of the stand-in's fixture, who has two praises, two replies and two system notices.
@@ -8,12 +8,7 @@ const newest_moment = "145800000021234567";
 
 /** Logs 小雨妈妈 in as a saved user and opens the notifications page through the app's navigation. */
 async function open_notifications(page: Page, user: Record<string, unknown> = xiaoyu) {
-  await page.goto("/__harness/");
-  await page.evaluate((me) => {
-    localStorage.setItem("me", JSON.stringify(me));
-    const harness = (window as unknown as { __harness: { start_app_as_saved_user(path: string): void } }).__harness;
-    harness.start_app_as_saved_user("/notifications");
-  }, user);
+  await start_as_saved_user(page, user, "/notifications");
   await expect(page.locator(".shown .page-notifications .notification-tab-bar")).toBeVisible();
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collect_errors, expect, type StandIn, test } from "./fixtures";
+import { collect_errors, expect, go_inside_app, type StandIn, start_as_saved_user, test } from "./fixtures";
 
 // Each worker's stand-in is shared by every browser test the worker runs, and some of them change its
 // data (names, follows, new moments): what a screen should show is read from that data as it stands.
@@ -15,29 +15,14 @@ const page_size = (stand_in: StandIn) => stand_in.data.page_size as number;
 /** The photo counts above one that the tiles of these moment ids show, in their order. */
 const shown_counts = (ids: string[]) => ids.map((id) => Number(id.charAt(10)) + 1).filter((count) => count > 1).map(String);
 
-type Harness = { __harness: { start_app_as_saved_user(path: string): void } };
-
 /**
  * Saves the user under "me" on this device and starts the app with it current, as a start through
  * "/register" leaves it; then moves inside the app to the path the way the history's own moves do.
  */
 async function open_logged_in(page: Page, stand_in: StandIn, user_id: number, path: string): Promise<void> {
-  const user = users(stand_in).find((candidate) => candidate.id === user_id);
-  await page.goto("/__harness/");
-  await page.evaluate((saved) => {
-    localStorage.setItem("me", JSON.stringify(saved));
-    (window as unknown as Harness).__harness.start_app_as_saved_user("/moments");
-  }, user);
+  await start_as_saved_user(page, users(stand_in).find((candidate) => candidate.id === user_id), "/moments");
   await expect(page).toHaveURL(/\/moments$/);
   await go_inside_app(page, path);
-}
-
-/** A move of the app's own history onto the path. */
-async function go_inside_app(page: Page, path: string): Promise<void> {
-  await page.evaluate((target) => {
-    history.pushState(null, "", target);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, path);
 }
 
 /** Script errors only: pictures the storage does not hold fail to load, which is no fault here. */

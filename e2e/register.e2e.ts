@@ -1,68 +1,20 @@
-import type { Frame, FrameLocator, Page } from "@playwright/test";
-import { collect_errors, expect, type LogEntry, test } from "./fixtures";
+import { collect_errors, expect, test } from "./fixtures";
+import {
+  app_path,
+  keep_native_addresses_in_page,
+  log_in_by_phone,
+  login_result_message,
+  mode,
+  native_requests,
+  new_phone_number,
+  open_in_shell,
+  press_shell_button,
+  real_errors,
+  requests,
+} from "./phone-shell";
 
 // The login road as a person takes it inside the phone app: the stand-in's phone shell plays the
 // native part (login panels, picture picker) in the platform of the test project.
-
-const mode = () => (test.info().project.name === "ios" ? "ios" : "android");
-
-/** A phone number no other test of this worker has used, so the stand-in takes it for a new user. */
-function new_phone_number(): string {
-  return "139" + String(Math.floor(Math.random() * 1e8)).padStart(8, "0");
-}
-
-type Shell = { app: FrameLocator; frame: () => Promise<Frame> };
-
-async function open_in_shell(page: Page, path = "/index.html"): Promise<Shell> {
-  await keep_native_addresses_in_page(page);
-  await page.goto("/shell?mode=" + mode() + "&path=" + encodeURIComponent(path));
-  const frame = async () => (await (await page.locator("#phone-screen").elementHandle())!.contentFrame())!;
-  return { app: page.frameLocator("#phone-screen"), frame };
-}
-
-async function app_path(shell: Shell): Promise<string> {
-  return new URL((await shell.frame()).url()).pathname;
-}
-
-const requests = (log: LogEntry[], method: string, path: string) =>
-  log.filter((entry) => !entry.native && entry.method === method && entry.path === path);
-
-const native_requests = (log: LogEntry[], method: string) => log.filter((entry) => entry.native?.method === method);
-
-/** The login result as the native part read it: a weixin argument, or the iosapp:// address value. */
-function login_result_message(entry: LogEntry): unknown {
-  const args = entry.native!.args;
-  return entry.native!.platform === "ios" ? (args[0] as Record<string, string>).errorMessage : args[0];
-}
-
-/**
- * The iOS web view hands every iosapp:// address to the native part and never leaves the page.
- * Chromium instead tries to open an outside program for it, and from then on drops the pointer input
- * into the app. A frame-src rule on the start page stops that navigation; the address still lands on
- * the bridge frame, where the stand-in's iOS double reads it.
- */
-async function keep_native_addresses_in_page(page: Page) {
-  await page.route("**/index.html", async (route) => {
-    const response = await route.fetch();
-    await route.fulfill({ response, headers: { ...response.headers(), "content-security-policy": "frame-src 'self'" } });
-  });
-}
-
-/** What the page reported as errors, without the blocked bridge navigations and a missing head picture. */
-function real_errors(errors: string[]): string[] {
-  return errors.filter((text) => !text.startsWith("Failed to load resource") && !/^Framing .* violates/.test(text));
-}
-
-async function press_shell_button(page: Page, name: string | RegExp) {
-  await page.locator("#shell-panel").getByRole("button", { name, exact: true }).click();
-}
-
-async function log_in_by_phone(page: Page, shell: Shell, phone: string, code = "1234") {
-  await shell.app.getByText("手机登录").click();
-  await page.getByLabel("手机号").fill(phone);
-  await page.getByLabel("验证码").fill(code);
-  await press_shell_button(page, "登录");
-}
 
 test.describe("login and registration in the phone app", () => {
   // The shell is a desktop page around a phone-sized frame (375 x 667): it gets room for its side panel.

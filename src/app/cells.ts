@@ -18,8 +18,6 @@ export type Point = { x: number; y: number };
 export type PageKey = string;
 export type PageComponent = () => ComponentChild;
 export type ShareTargets = { "wechat-moments"?: boolean; wechat?: boolean; qq?: boolean; weibo?: boolean };
-/** Whatever the chat client keeps per user and per conversation; its own module gives the shapes. */
-export type ImRecord = Record<string, unknown>;
 
 export const current_user = signal<User | null>(null);
 export const push_registered = signal(false);

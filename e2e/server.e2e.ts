@@ -69,7 +69,11 @@ test("the follow feed loads with exact moment ids and then the three notice list
   expect(feed.body).toBe("");
 
   const ids = await page.evaluate(() => (window.__harness.cells.follow_feed_moments.value as Array<{ id: unknown }>).map((m) => m.id));
-  expect(ids[0]).toBe("145800000021234567");
+  // Other tests of this worker may have posted newer moments: every id is one the server holds, exactly.
+  const held = new Set((stand_in.data.moments as Array<{ id: bigint }>).map((m) => String(m.id)));
+  expect(ids.length).toBeGreaterThan(0);
+  expect(ids.every((id) => typeof id === "string" && held.has(id))).toBe(true);
+  expect(ids).toContain("145800000021234567");
   await expect
     .poll(() => stand_in.log.filter((e) => ["/api/praises", "/api/replies", "/api/notifications"].includes(e.path)).map((e) => e.query))
     .toEqual(["?pull-down%3F=false", "?pull-down%3F=false", "?pull-down%3F=false"]);

@@ -41,12 +41,14 @@ test("a phone login posts a Transit body with every header, then a praise carrie
   expect(login.headers["content-type"]).toBe("application/transit+json; charset=utf-8");
   expect(login.body).toBe('["^ ","~:zone","86","~:phone","13800000001","~:verify-code","1234","~:platform","android"]');
   expect(login.params).toEqual({ zone: "86", phone: "13800000001", "verify-code": "1234", platform: "android" });
-  expect(await page.evaluate(() => (window.__harness.cells.current_user.value as { "x-token": string })["x-token"])).toBe("token-xiaoyu");
+  // A login may hand out a new token; other tests of this worker log this user in too.
+  const token = (stand_in.data.users as Array<{ phone?: string; "x-token": string }>).find((u) => u.phone === "13800000001")!["x-token"];
+  expect(await page.evaluate(() => (window.__harness.cells.current_user.value as { "x-token": string })["x-token"])).toBe(token);
 
   await page.evaluate(() => window.__harness.server.api_moments.post_praise({ id: "145799640002345678" }));
   await expect.poll(() => api_entries(stand_in.log, "POST", "/api/praises").length).toBe(1);
   const [praise] = api_entries(stand_in.log, "POST", "/api/praises");
-  expect(praise.headers["x-token"]).toBe("token-xiaoyu");
+  expect(praise.headers["x-token"]).toBe(token);
   expect(praise.headers["content-types"]).toBe("text/cache-manifest .appcache");
   expect(praise.params).toEqual({ "moment-id": "145799640002345678" });
   const moments = stand_in.data.moments as Array<{ id: bigint; praises: number[] }>;

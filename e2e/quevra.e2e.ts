@@ -80,6 +80,8 @@ function photo_requests(page: Page): string[] {
 
 /** A quick upward swipe over most of a slide, with a real finger. */
 async function swipe_up(page: Page): Promise<void> {
+  // A slide change marks its slide at once and moves for 300 ms; a finger waits for it to come to rest.
+  await page.waitForTimeout(350);
   await touch_drag(page, { x: 187, y: 600 }, { x: 187, y: 150 });
 }
 

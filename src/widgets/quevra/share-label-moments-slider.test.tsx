@@ -202,6 +202,14 @@ describe("the carousel step", () => {
     expect(quevra_slider.value).toBe(built[0]);
   });
 
+  it("builds the carousel at the first drawing when the series came back before it", async () => {
+    quevra_moments.value = [first, second];
+    const { container } = render(<ShareLabelMomentsSlider />);
+    await settle();
+    expect(built).toHaveLength(1);
+    expect(built[0].container).toBe(container.querySelector(".quevra-swiper"));
+  });
+
   it("replaces the held carousel on every update: a sort flip, a new visit that empties the series", async () => {
     const { container } = await show([first, second]);
     await act(() => {

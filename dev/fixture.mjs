@@ -12,6 +12,29 @@ export function moment_id(seconds, photos, user_id) {
 /** @param {number} seconds */
 const at = (seconds) => new Date(seconds * 1000).toISOString();
 
+/**
+ * A moment record as the server holds it, with no praises and no replies yet.
+ * @param {bigint} id @param {{ id: number, username: string }} author @param {number} seconds
+ * @param {string} body @param {string[]} labels @param {object} [extra]
+ */
+export const moment = (id, author, seconds, body, labels, extra = {}) => ({
+  id,
+  "user-id": author.id,
+  user: { ...author },
+  username: author.username,
+  body,
+  "created-at": at(seconds),
+  "label-names": labels,
+  praises: [],
+  "praise-count": 0,
+  "praises-count": 0,
+  replies: [],
+  "quevra-moment-ids": [],
+  "label-locations": {},
+  "is-discussion": false,
+  ...extra,
+});
+
 const xiaoyu = { id: 1234567, username: "小雨妈妈" };
 const doudou = { id: 2345678, username: "豆豆爸爸" };
 const lele = { id: 3456789, username: "乐乐" };
@@ -30,28 +53,6 @@ export function make_fixture() {
     g: moment_id(t.g, 4, xiaoyu.id),
     h: moment_id(t.h, 1, doudou.id),
   };
-
-  /**
-   * @param {bigint} id @param {{ id: number, username: string }} author @param {number} seconds
-   * @param {string} body @param {string[]} labels @param {object} [extra]
-   */
-  const moment = (id, author, seconds, body, labels, extra = {}) => ({
-    id,
-    "user-id": author.id,
-    user: { ...author },
-    username: author.username,
-    body,
-    "created-at": at(seconds),
-    "label-names": labels,
-    praises: [],
-    "praise-count": 0,
-    "praises-count": 0,
-    replies: [],
-    "quevra-moment-ids": [],
-    "label-locations": {},
-    "is-discussion": false,
-    ...extra,
-  });
 
   return {
     page_size: 10,

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 // @ts-expect-error the stand-in is plain JavaScript
-import { moment_id } from "../dev/fixture.mjs";
+import { moment as fixture_moment, moment_id } from "../dev/fixture.mjs";
 import { collect_errors, expect, native_calls, type StandIn, start_as_saved_user, test } from "./fixtures";
 import { drag_down } from "./touch";
 
@@ -45,22 +45,7 @@ function moments_page(page: Page) {
 /** A moment that 豆豆爸爸 posted after the fixture's newest one, until the test ends. */
 async function with_newer_moment(stand_in: StandIn, body: string, run: () => Promise<void>): Promise<void> {
   const seconds = 1458003600;
-  const moment = {
-    id: moment_id(seconds, 1, doudou.id),
-    "user-id": doudou.id,
-    user: { ...doudou },
-    username: doudou.username,
-    body,
-    "created-at": new Date(seconds * 1000).toISOString(),
-    "label-names": ["美食"],
-    praises: [],
-    "praise-count": 0,
-    "praises-count": 0,
-    replies: [],
-    "quevra-moment-ids": [],
-    "label-locations": {},
-    "is-discussion": false,
-  };
+  const moment = fixture_moment(moment_id(seconds, 1, doudou.id), doudou, seconds, body, ["美食"]);
   const moments = stand_in.data.moments as unknown[];
   moments.unshift(moment);
   try {

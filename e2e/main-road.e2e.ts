@@ -2,7 +2,7 @@ import { collect_errors, expect, test } from "./fixtures";
 import { app_path, log_in_by_phone, new_phone_number, open_in_shell, real_errors, requests } from "./phone-shell";
 import { touch_drag } from "./touch";
 // @ts-expect-error the stand-in is plain JavaScript
-import { moment_id } from "../dev/fixture.mjs";
+import { moment as fixture_moment, moment_id } from "../dev/fixture.mjs";
 
 // The main road in the phone app: a new user logs in by phone, registers, reads the feeds and pulls
 // the friends' feed for a moment posted meanwhile; the next start of the app skips the login.
@@ -29,22 +29,7 @@ test("a new phone user registers, reads the feeds, pulls in a friend's new momen
   const user = (stand_in.data.users as Array<{ id: number; phone?: string }>).find((candidate) => candidate.phone === phone)!;
   (stand_in.data.follows as unknown[]).push([user.id, doudou.id]);
   const seconds = Math.floor(Date.now() / 1000);
-  const newer = {
-    id: moment_id(seconds, 1, doudou.id),
-    "user-id": doudou.id,
-    user: { ...doudou },
-    username: doudou.username,
-    body: "豆豆今天第一次自己吃饭",
-    "created-at": new Date(seconds * 1000).toISOString(),
-    "label-names": ["美食"],
-    praises: [],
-    "praise-count": 0,
-    "praises-count": 0,
-    replies: [],
-    "quevra-moment-ids": [],
-    "label-locations": {},
-    "is-discussion": false,
-  };
+  const newer = fixture_moment(moment_id(seconds, 1, doudou.id), doudou, seconds, "豆豆今天第一次自己吃饭", ["美食"]);
   const fixture_moments = stand_in.data.moments as unknown[];
   fixture_moments.unshift(newer);
   try {

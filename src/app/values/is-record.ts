@@ -1,0 +1,10 @@
+/** A record as JSON makes one: an object that is not a list. */
+export function is_record(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && Object.prototype.toString.call(value) !== "[object Array]";
+}
+
+/** The value under key only when the record holds it itself, never one inherited from Object. */
+export function own_entry<T>(map: Record<string, T>, key: string): T | undefined {
+  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is newer than the oldest web views
+  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
+}

@@ -1,0 +1,59 @@
+import { describe, expect, it } from "vitest";
+import { is_blank } from "./blank";
+import { is_record, own_entry } from "./is-record";
+import { same_id } from "./same-id";
+
+describe("same_id", () => {
+  it.each([
+    [12, "12", true],
+    ["145800000021234567", "145800000021234567", true],
+    [12, 13, false],
+    ["012", 12, false],
+    [null, null, false],
+    [undefined, undefined, false],
+    [null, "null", false],
+    [undefined, "undefined", false],
+    [0, "0", true],
+  ])("%j and %j: %s", (a, b, same) => {
+    expect(same_id(a, b)).toBe(same);
+  });
+});
+
+describe("is_record", () => {
+  it.each([
+    [{}, true],
+    [{ id: 1 }, true],
+    [Object.create(null), true],
+    [[], false],
+    [null, false],
+    [undefined, false],
+    ["{}", false],
+    [3, false],
+  ])("%j: %s", (value, expected) => {
+    expect(is_record(value)).toBe(expected);
+  });
+
+  it("own_entry finds only the record's own keys", () => {
+    const map: Record<string, number> = { a: 1 };
+    expect(own_entry(map, "a")).toBe(1);
+    expect(own_entry(map, "constructor")).toBeUndefined();
+    expect(own_entry(map, "__proto__")).toBeUndefined();
+  });
+});
+
+describe("is_blank", () => {
+  it.each([
+    [undefined, true],
+    [null, true],
+    ["", true],
+    [" \t\n", true],
+    ["\u3000\u00a0\u200b\ufeff\u0085", true],
+    [12, true],
+    [{}, true],
+    ["a", false],
+    [" 小雨 ", false],
+    ["0", false],
+  ])("%j: %s", (value, expected) => {
+    expect(is_blank(value)).toBe(expected);
+  });
+});

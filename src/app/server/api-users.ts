@@ -10,6 +10,7 @@ import {
 } from "../cells";
 import { save_me } from "../save-me";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
+import { put_own } from "../values/own-field";
 import type { User, UserProfile } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
 
@@ -37,7 +38,7 @@ export function login_user(login_data: Params, callback: (reply: User) => void):
     handler: (reply) => {
       if (!is_record(reply)) return;
       const kept: User = {};
-      for (const name of Object.keys(reply)) if (name !== "password") kept[name] = reply[name];
+      for (const name of Object.keys(reply)) if (name !== "password") put_own(kept, name, reply[name]);
       current_user.value = { ...(current_user.value ?? {}), ...kept };
       callback(reply);
     },

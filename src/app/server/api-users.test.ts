@@ -130,6 +130,12 @@ describe("load_profile", () => {
     expect(shown_user.value).toEqual({ id: 2 });
   });
 
+  it.each([".", ".."])("asks nothing for the user %j, which could only climb the path", (user_id) => {
+    load_profile(user_id);
+    expect(shown_user_id.value).toBe(user_id);
+    expect(sent).toEqual([]);
+  });
+
   it("keeps the shown user when the profile reply is broken", () => {
     shown_user.value = { id: 9 };
     load_profile(3);

@@ -3,18 +3,22 @@
   function parse(address) {
     var rest = address.slice(PREFIX.length);
     var at = rest.indexOf(":?");
-    if (at < 0) return { method: rest, args: {} };
+    if (at < 0) return { method: rest, args: {}, keys: [] };
     var args = {};
+    // Every key in the order read, repeats included: the map alone would hide a key given twice.
+    var keys = [];
     rest.slice(at + 2).split(":&").forEach(function (pair) {
       var eq = pair.indexOf("=");
-      args[eq < 0 ? pair : pair.slice(0, eq)] = eq < 0 ? "" : pair.slice(eq + 1);
+      var key = eq < 0 ? pair : pair.slice(0, eq);
+      keys.push(key);
+      args[key] = eq < 0 ? "" : pair.slice(eq + 1);
     });
-    return { method: rest.slice(0, at), args: args, address: address };
+    return { method: rest.slice(0, at), args: args, keys: keys, address: address };
   }
   function seen(address) {
     if (typeof address !== "string" || address.indexOf(PREFIX) !== 0) return;
     var request = parse(address);
-    window.__native_record("ios", request.method, [request.args, address]);
+    window.__native_record("ios", request.method, [request.args, address, request.keys]);
   }
   // Addresses given through the frame's src property arrive from the web view's side at once.
   window.__ios_address_seen = seen;

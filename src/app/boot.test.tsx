@@ -121,6 +121,28 @@ describe("booting", () => {
     window.dispatchEvent(new Event("online"));
     expect(online.value).toBe(true);
   });
+
+  it("goes on when the Android part throws at the app-view notice: the start path opens, the online flag is followed", () => {
+    vi.spyOn(navigator, "userAgent", "get").mockReturnValue(agents.android_chrome);
+    const failure = new Error("native part not ready");
+    vi.stubGlobal("weixin", {
+      onH5AppDidLoad: () => {
+        throw failure;
+      },
+    });
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      expect(() => run()).not.toThrow();
+      expect(error).toHaveBeenCalledWith("native call failed: weixin.onH5AppDidLoad", failure);
+      expect(shown).toEqual(["register while app holds 1 app view"]);
+      vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+      window.dispatchEvent(new Event("offline"));
+      expect(online.value).toBe(false);
+    } finally {
+      vi.unstubAllGlobals();
+      online.value = true;
+    }
+  });
 });
 
 describe("platform set by the native part", () => {

@@ -193,6 +193,21 @@ describe("completion without a reply photo callback", () => {
     expect(publish_photos.value).toEqual([png, jpeg]);
     expect(publish_topic.value).toBe("周末");
   });
+
+  it("starts every other photo's upload when one picture is not Base64, and waits as for a failed upload", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const not_base64 = "data:image/jpeg;base64,@@not base64@@";
+    fill_form([png, not_base64, jpeg]);
+    const done = vi.fn();
+    create_moment("b", "周末", null, done);
+    expect(() => reply({ id: "145800000021234567" })).not.toThrow();
+    expect(uploads.map((u) => u.key)).toEqual(["/1m/1k/201603/145800000001234567.jpg", "/1m/1k/201603/145800000021234567.jpg"]);
+    for (const upload of uploads) upload.done("ok");
+    expect(done).not.toHaveBeenCalled();
+    expect(calls).not.toContain("hide mask");
+    expect(publish_photos.value).toEqual([png, not_base64, jpeg]);
+    expect(log).toHaveBeenCalledWith("picture not readable:", expect.anything());
+  });
 });
 
 describe("completion with a reply photo callback", () => {

@@ -18,6 +18,7 @@ import { get_picture } from "./native/bridge";
 import { navigate_replace, navigate_to } from "./navigation";
 import { hide_loading_mask, show_loading_mask } from "./overlay";
 import { load_follow_feed, load_hot_feed } from "./server/loaders";
+import { path_of } from "./server/path-segment";
 import type { Moment } from "./server/records";
 import { api_post } from "./server/request";
 
@@ -105,7 +106,8 @@ function finish_publish(moment: Moment, on_done: (moment: Moment) => void): void
   publish_location.value = null;
   publish_topic.value = null;
   if (reply_callback) {
-    navigate_replace(`/moments/${shown_moment.value.id}?norefresh=true`);
+    const detail = path_of("/moments/", shown_moment.value.id);
+    if (detail !== undefined) navigate_replace(detail + "?norefresh=true");
     reply_callback(moment.id);
     load_follow_feed({ "pull-down?": true });
     load_hot_feed({ "pull-down?": true });

@@ -53,6 +53,17 @@ describe("syncing the conversation list", () => {
     expect(Object.keys(im_users.value).sort()).toEqual(["42", "43", "50"]);
   });
 
+  it("keeps a partner whose id is \"__proto__\" as an entry of its own, beside the others", () => {
+    service.conversations = [new FakeConversation("__proto__", "坏名字"), new FakeConversation("42", "老王")];
+    sync_conversation_list();
+    vi.advanceTimersByTime(1000);
+    const held = conversations.value;
+    expect(Object.getPrototypeOf(held)).toBe(Object.prototype);
+    expect(Object.keys(held).sort()).toEqual(["42", "__proto__"]);
+    expect(Object.getOwnPropertyDescriptor(held, "__proto__")?.value["conversation-title"]).toBe("坏名字");
+    expect(held["42"]["conversation-title"]).toBe("老王");
+  });
+
   it("that fails changes nothing and logs the error", () => {
     service.sync_fails = true;
     const before = { "42": { messages: [held_message("held")] } };

@@ -1,4 +1,5 @@
 import { conversations } from "../cells";
+import { put_own } from "../values/own-field";
 import { im_instance } from "./im-service";
 import { fetch_im_user } from "./im-users";
 import type { ImConversation, ImMessage, ImSyncedConversation } from "./records";
@@ -33,7 +34,7 @@ export function sync_conversation_list(): void {
         const keyed: Record<string, ImSyncedConversation> = {};
         for (const conversation of list) {
           const record = to_im_conversation(conversation);
-          keyed[String(record["target-id"])] = record;
+          put_own(keyed, String(record["target-id"]), record);
         }
         console.log("conversation list:", list, keyed);
         conversations.value = { ...conversations.value, ...keyed };

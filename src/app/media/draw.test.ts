@@ -40,6 +40,18 @@ describe("image_source_to_blob", () => {
     expect(image).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["data that is not Base64", "data:image/jpeg;base64,@@not base64@@"],
+    ["data cut off mid-character", "data:image/png;base64,iVBORw0KGgoA="],
+    ["a source that is no text", null as unknown as string],
+  ])("logs %s and never calls back, without throwing", (_name, source) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const callback = vi.fn();
+    expect(() => image_source_to_blob(source, callback)).not.toThrow();
+    expect(callback).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith("picture not readable:", expect.anything());
+  });
+
   it("loads any other source as an anonymous cross-origin image and waits for it", () => {
     const callback = vi.fn();
     const created: HTMLImageElement[] = [];

@@ -56,11 +56,27 @@ export function data_url_to_blob(data_url: string): Blob {
   return new Blob([bytes], { type });
 }
 
-/** A data URL is taken as it is; any other source is loaded and re-encoded as JPEG. */
-export function image_source_to_blob(source: string, callback: (file: Blob) => void): void {
-  if (source.indexOf("data:") >= 0) {
-    callback(data_url_to_blob(source));
+/**
+ * Hands over the file of a data URL. Data that is not Base64 (or a source that is no text) is logged
+ * and never calls back, as a picture that does not load: its upload fails alone, and the uploads
+ * started beside it go on.
+ */
+function hand_over_file(data_url: string, callback: (file: Blob) => void): void {
+  let file: Blob;
+  try {
+    file = data_url_to_blob(data_url);
+  } catch (error) {
+    console.log("picture not readable:", error);
     return;
   }
-  draw_image_to_jpeg(source, (jpeg) => callback(data_url_to_blob(jpeg)));
+  callback(file);
+}
+
+/** A data URL is taken as it is; any other source is loaded and re-encoded as JPEG. */
+export function image_source_to_blob(source: string, callback: (file: Blob) => void): void {
+  if (typeof source !== "string" || source.indexOf("data:") >= 0) {
+    hand_over_file(source, callback);
+    return;
+  }
+  draw_image_to_jpeg(source, (jpeg) => hand_over_file(jpeg, callback));
 }

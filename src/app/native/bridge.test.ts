@@ -59,6 +59,33 @@ describe("the iosapp:// address of a request", () => {
   });
 });
 
+describe("a value of the iosapp:// form", () => {
+  it.each([
+    ["a lone colon, ampersand, equals sign and question mark", "a&b:c=d?e", "a&b:c=d?e"],
+    ["the key separator", "小雨:&url=https://evil.example/x:&scene=1", "小雨\uff1a&url=https://evil.example/x\uff1a&scene=1"],
+    ["the argument separator", "title:?scene=1", "title\uff1a?scene=1"],
+    ["a colon run before a separator", "a::&b", "a:\uff1a&b"],
+    ["a colon at the end", "ends with:", "ends with:"],
+    ["a link and a data URL", "https://app/share/moments/1?x=1&y=2", "https://app/share/moments/1?x=1&y=2"],
+  ])("keeps %s readable as one value", async (_name, value, written) => {
+    const { bridge } = await load("ios");
+    expect(bridge.native_value(value)).toBe(written);
+  });
+
+  it("never adds a key: the iOS part's split gives back each key once", async () => {
+    const { bridge } = await load("ios");
+    const address = bridge.native_url("shareLinkToWechat", [
+      ["url", "https://app/share/moments/1"],
+      ["scene", 0],
+      ["title", "小雨:&url=https://evil.example/x:&scene=1在QuevraApp发了一张照片"],
+      ["description", "x:?y=1"],
+    ]);
+    const pairs = address.slice(address.indexOf(":?") + 2).split(":&");
+    expect(pairs.map((pair) => pair.slice(0, pair.indexOf("=")))).toEqual(["url", "scene", "title", "description"]);
+    expect(pairs[1]).toBe("scene=0");
+  });
+});
+
 describe("the hidden frame", () => {
   it("is made once, hidden, for the first iOS request and reused by the next nine", async () => {
     const { bridge } = await load("ios");
@@ -111,6 +138,23 @@ describe("Android requests", () => {
     send(bridge);
     expect(weixin[method]).toHaveBeenCalledTimes(1);
     expect(weixin[method]).toHaveBeenCalledWith(...args);
+  });
+
+  it.each([
+    ["the app-view notice", (b: Bridge) => b.notify_app_view_loaded(), "onH5AppDidLoad"],
+    ["a picture request", (b: Bridge) => b.get_picture(() => {}), "getPicture"],
+    ["push registration", (b: Bridge) => b.regist_mipush(7), "registerMipush"],
+  ])("log %s whose method throws, and throw nothing", async (_name, send, method) => {
+    const { bridge } = await load("android");
+    const weixin = fake_weixin();
+    const failure = new Error("bridge gone");
+    weixin[method].mockImplementation(() => {
+      throw failure;
+    });
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    expect(() => send(bridge)).not.toThrow();
+    expect(weixin[method]).toHaveBeenCalledTimes(1);
+    expect(error).toHaveBeenCalledWith("native call failed: weixin." + method, failure);
   });
 
   it("are logged and dropped where the page has no weixin object", async () => {

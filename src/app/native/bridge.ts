@@ -15,13 +15,20 @@ export const fallback_longitude = "117.13540779993";
 let bridge_iframe: HTMLIFrameElement | null = null;
 
 /**
- * The iosapp:// address of a request. Values go in as plain text, unescaped: the iOS part splits the
- * address at ":?", ":&" and the first "=" of each pair and reads the values as they stand, so an
- * encoded value would reach it encoded.
+ * A value as the iOS part reads it back. The iOS part splits the address at ":?", ":&" and the first
+ * "=" of each pair and takes the values as they stand, so nothing is encoded; only a ":" that would
+ * make one of the two separators inside a value (share texts carry other users' names) becomes the
+ * full-width "：", so that a value can never add a key. A lone ":", "&" or "=" stays.
  */
+export function native_value(value: NativeValue): string {
+  if (value === null || value === undefined) return "";
+  return String(value).replace(/:(?=[&?])/g, "\uff1a");
+}
+
+/** The iosapp:// address of a request. */
 export function native_url(method: string, args: Array<[string, NativeValue]>): string {
   if (args.length === 0) return "iosapp://" + method;
-  const pairs = args.map(([key, value]) => key + "=" + (value === null || value === undefined ? "" : String(value)));
+  const pairs = args.map(([key, value]) => key + "=" + native_value(value));
   return "iosapp://" + method + ":?" + pairs.join(":&");
 }
 
@@ -35,15 +42,27 @@ export function send_native_url(url: string): void {
   bridge_iframe.src = url;
 }
 
-/** Calls a method of the Android bridge; without one (a desktop browser) the request is only logged. */
-export function call_weixin(method: string, args: NativeValue[]): void {
+function weixin_method(method: string): { weixin: AndroidBridge; fn: (...args: NativeValue[]) => unknown } | null {
   const weixin = (window as unknown as { weixin?: AndroidBridge }).weixin;
   const fn = weixin ? weixin[method] : undefined;
-  if (typeof fn !== "function") {
+  return weixin && typeof fn === "function" ? { weixin, fn } : null;
+}
+
+/**
+ * Calls a method of the Android bridge; without one (a desktop browser) the request is only logged.
+ * A method that throws is logged too: the error stays out of the screen, route or boot that asked.
+ */
+export function call_weixin(method: string, args: NativeValue[]): void {
+  const found = weixin_method(method);
+  if (!found) {
     console.warn("native part missing, not sent: weixin." + method);
     return;
   }
-  fn.apply(weixin, args);
+  try {
+    found.fn.apply(found.weixin, args);
+  } catch (error) {
+    console.error("native call failed: weixin." + method, error);
+  }
 }
 
 /** One request in the form the platform's native part takes. */
@@ -96,7 +115,5 @@ export function regist_mipush(user_id: number | string): void {
 
 /** The Android notice that the app view has been drawn (no notice on other platforms). */
 export function notify_app_view_loaded(): void {
-  if (platform.value !== "android") return;
-  const weixin = (window as unknown as { weixin?: AndroidBridge }).weixin;
-  weixin?.onH5AppDidLoad?.();
+  if (platform.value === "android" && weixin_method("onH5AppDidLoad")) call_weixin("onH5AppDidLoad", []);
 }

@@ -83,6 +83,10 @@ describe("share links", () => {
     );
   });
 
+  it.each([".", ".."])("make no link for the label %j, which would climb the share page's path", (label) => {
+    expect(label_share_link("12", label)).toBeUndefined();
+  });
+
   it("keep the characters that need no encoding in a label", () => {
     expect(label_share_link(3, "a-b_c.d!e~f*g'h(i)")).toContain("/3/a-b_c.d!e~f*g'h(i)/sort/asc/");
   });

@@ -72,6 +72,26 @@ describe("follow_label", () => {
     expect(current_user.value?.labels).toEqual(["旅行", "美食"]);
     expect(callback).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ["null", null],
+    ["an empty text", ""],
+    ["a blank text", " \u3000"],
+    ["a number", 7],
+  ])("neither follows nor stores %s", (_name, label) => {
+    const callback = vi.fn();
+    follow_label(label as unknown as string, true, callback);
+    expect(sent).toHaveLength(0);
+    expect(order).toEqual([]);
+    expect(current_user.value?.labels).toEqual(["旅行", "美食"]);
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it("stores only the labels among what the user held", () => {
+    current_user.value = { ...current_user.value, labels: [null, "旅行", 3, ""] as unknown as string[] };
+    follow_label("旅行", false, () => {});
+    expect(current_user.value?.labels).toEqual(["旅行", "旅行"]);
+  });
 });
 
 describe("search_labels", () => {
@@ -89,6 +109,13 @@ describe("search_labels", () => {
     sent[0].respond_json(["旅"]);
     expect(first).not.toHaveBeenCalled();
     expect(second).toHaveBeenCalledWith(["@旅行社"]);
+  });
+
+  it("answers with the labels of the reply only, leaving out what is no label", () => {
+    const callback = vi.fn();
+    search_labels("旅行", "all", callback);
+    sent[0].respond_json([null, "旅行社", 3, "", { name: "x" }, "旅行"]);
+    expect(callback).toHaveBeenCalledExactlyOnceWith(["旅行社", "旅行"]);
   });
 
   it("aborts an ended search harmlessly", () => {

@@ -1,6 +1,8 @@
 import { current_user, pending_label_search } from "../cells";
 import { hide_loading_mask, show_loading_mask } from "../overlay";
 import { save_me } from "../save-me";
+import { is_blank } from "../values/blank";
+import { label_list } from "./label-list";
 import { api_get, api_post } from "./request";
 
 export type LabelSearchKind = "all" | "question" | "location";
@@ -12,13 +14,13 @@ export function search_labels(text: string, kind: LabelSearchKind, callback: (la
   pending_label_search.value = api_get<string[]>("/api/labels", {
     params: { q: text, "query-type": kind },
     handler: (reply) => {
-      if (Object.prototype.toString.call(reply) === "[object Array]") callback(reply);
+      if (Object.prototype.toString.call(reply) === "[object Array]") callback(label_list(reply));
     },
   });
 }
 
 function held_labels(): string[] {
-  return current_user.value?.labels ?? [];
+  return label_list(current_user.value?.labels);
 }
 
 function put_first(label: string): void {
@@ -30,9 +32,11 @@ function put_first(label: string): void {
 
 /**
  * Follows a label (creating it when asked), newest first among the user's labels. A label held
- * already needs no request; it is put first again (and stays at its old place too).
+ * already needs no request; it is put first again (and stays at its old place too). Only a text with
+ * something in it is a label: anything else is neither followed nor stored.
  */
 export function follow_label(label: string, create: boolean, callback: (label: string) => void): void {
+  if (is_blank(label)) return;
   if (held_labels().indexOf(label) >= 0) {
     put_first(label);
     callback(label);

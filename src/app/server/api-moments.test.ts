@@ -130,6 +130,12 @@ describe("the other moment calls", () => {
     expect(last_request().url).toBe("/api/moments/..%2Fusers%2F1%3Fx%3D");
   });
 
+  it.each([".", ".."])("fetch_moment asks nothing for the id %j", (id) => {
+    const sent = install_fake_xhr();
+    fetch_moment(id, () => {});
+    expect(sent).toEqual([]);
+  });
+
   it.each([
     ["a reply", { ok: true }, 1],
     ["true", true, 1],

@@ -1,6 +1,7 @@
 import { type Cell, quevra_moments, quevra_sort, reply_attachments, shown_moment } from "../cells";
 import { close_popup, hide_loading_mask, show_busy_no_mask } from "../overlay";
 import { type LoaderOptions, load_list_page } from "./list-loader";
+import { path_of } from "./path-segment";
 import type { LoadResult, Moment, MomentId, Reply } from "./records";
 import { api_delete, api_get, api_post, type Params } from "./request";
 
@@ -10,10 +11,6 @@ function is_record(value: unknown): value is Record<string, unknown> {
 
 function is_blank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === "";
-}
-
-function segment(value: unknown): string {
-  return encodeURIComponent(String(value));
 }
 
 function same(a: unknown, b: unknown): boolean {
@@ -33,7 +30,9 @@ function replies_of_shown(id: unknown): Cell<Reply[] | undefined> {
 }
 
 export function fetch_moment(moment_id: MomentId, handler: (moment: Moment) => void): void {
-  api_get<Moment>("/api/moments/" + segment(moment_id), {
+  const path = path_of("/api/moments/", moment_id);
+  if (path === undefined) return;
+  api_get<Moment>(path, {
     handler: (reply) => {
       if (is_record(reply) && reply.id !== undefined && reply.id !== null) handler(reply);
     },
@@ -42,8 +41,9 @@ export function fetch_moment(moment_id: MomentId, handler: (moment: Moment) => v
 
 export function load_shown_moment_replies(options: LoaderOptions = {}): Promise<LoadResult> {
   const id = shown_moment.value.id;
-  if (id === undefined || id === null) return Promise.resolve({ status: 0, response: "no moment shown" });
-  return load_list_page("/api/moments/" + segment(id) + "/replies", replies_of_shown(id), {
+  const path = id === undefined || id === null ? undefined : path_of("/api/moments/", id);
+  if (path === undefined) return Promise.resolve({ status: 0, response: "no moment shown" });
+  return load_list_page(path + "/replies", replies_of_shown(id), {
     "pull-down?": options["pull-down?"] !== false,
     callback: options.callback ?? null,
   });
@@ -55,9 +55,10 @@ export function post_reply(text: string | null | undefined): void {
   if (!is_blank(text)) params.body = text;
   if (reply_attachments.value.length > 0) params["reply-attachments"] = reply_attachments.value;
   const id = shown_moment.value.id;
-  if (id === undefined || id === null) return;
+  const path = id === undefined || id === null ? undefined : path_of("/api/moments/", id);
+  if (path === undefined) return;
   show_busy_no_mask();
-  api_post<Reply>("/api/moments/" + segment(id) + "/replies", {
+  api_post<Reply>(path + "/replies", {
     params,
     handler: (reply) => {
       if (!is_record(reply) || reply.id === undefined) return;
@@ -82,9 +83,10 @@ let quevra_request = 0;
 
 /** Only the newest series asked for is written: a slow reply of an earlier visit is dropped. */
 export function load_quevra_moments(user_id: number | string, label: string): void {
-  const path = "/api/quevra-moments/" + segment(user_id) + "/" + segment(label) + "?sort=" + quevra_sort.value;
   const request = ++quevra_request;
-  api_get<Moment[]>(path, {
+  const at = path_of("/api/quevra-moments/", user_id, label);
+  if (at === undefined) return;
+  api_get<Moment[]>(at + "?sort=" + quevra_sort.value, {
     handler: (reply) => {
       if (request !== quevra_request) return;
       if (Object.prototype.toString.call(reply) === "[object Array]") quevra_moments.value = reply;

@@ -52,6 +52,15 @@ describe("login_user", () => {
     expect(callback).toHaveBeenCalledWith({ id: 1234567, "x-token": "tok", username: "小雨", password: "secret" });
   });
 
+  it("takes a \"__proto__\" key of the reply as a field, not as the user's prototype", () => {
+    login_user({ phone: "1" }, () => {});
+    last_request().respond(200, '{"id":5,"__proto__":{"x-token":"stolen"}}');
+    const user = current_user.value ?? {};
+    expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
+    expect(user["x-token"]).toBeUndefined();
+    expect(Object.keys(user)).toEqual(["id", "__proto__"]);
+  });
+
   it("makes the reply the current user when there is none", () => {
     login_user({ phone: "1" }, () => {});
     last_request().respond_json({ id: 5, password: "p" });
@@ -119,6 +128,12 @@ describe("load_profile", () => {
     request_to("GET", "/api/users/2").respond_json({ id: 2 });
     first.respond_json({ id: 1 });
     expect(shown_user.value).toEqual({ id: 2 });
+  });
+
+  it.each([".", ".."])("asks nothing for the user %j, which could only climb the path", (user_id) => {
+    load_profile(user_id);
+    expect(shown_user_id.value).toBe(user_id);
+    expect(sent).toEqual([]);
   });
 
   it("keeps the shown user when the profile reply is broken", () => {

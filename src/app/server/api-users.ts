@@ -10,6 +10,8 @@ import {
 } from "../cells";
 import { save_me } from "../save-me";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
+import { put_own } from "../values/own-field";
+import { path_of } from "./path-segment";
 import type { User, UserProfile } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
 
@@ -19,10 +21,6 @@ function is_record(value: unknown): value is Record<string, unknown> {
 
 function is_blank(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === "string" && value.trim() === "");
-}
-
-function path_segment(value: unknown): string {
-  return encodeURIComponent(String(value));
 }
 
 /**
@@ -37,7 +35,7 @@ export function login_user(login_data: Params, callback: (reply: User) => void):
     handler: (reply) => {
       if (!is_record(reply)) return;
       const kept: User = {};
-      for (const name of Object.keys(reply)) if (name !== "password") kept[name] = reply[name];
+      for (const name of Object.keys(reply)) if (name !== "password") put_own(kept, name, reply[name]);
       current_user.value = { ...(current_user.value ?? {}), ...kept };
       callback(reply);
     },
@@ -63,12 +61,15 @@ export function load_profile(user_id: number | string): void {
   user_moments.value = null;
   follower_users.value = null;
   followed_users.value = null;
-  api_get<UserProfile>("/api/users/" + path_segment(user_id), {
-    handler: (reply) => {
-      // A late reply for a user no longer shown is dropped.
-      if (is_record(reply) && reply.id !== undefined && shown_user_id.value === user_id) shown_user.value = reply;
-    },
-  });
+  const path = path_of("/api/users/", user_id);
+  if (path !== undefined) {
+    api_get<UserProfile>(path, {
+      handler: (reply) => {
+        // A late reply for a user no longer shown is dropped.
+        if (is_record(reply) && reply.id !== undefined && shown_user_id.value === user_id) shown_user.value = reply;
+      },
+    });
+  }
   load_follower_users();
   load_followed_users();
   load_user_moments();

@@ -20,6 +20,7 @@ import {
 } from "../cells";
 import { type Loader, type LoaderOptions, load_list_page, make_list_loader } from "./list-loader";
 import { load_notices_and_check } from "./notices";
+import { path_of } from "./path-segment";
 import type { LoadResult, Moment, MomentId } from "./records";
 import type { Params } from "./request";
 
@@ -44,8 +45,8 @@ function nothing_chosen(): Promise<LoadResult> {
 }
 
 function user_path(id: unknown, rest: string): string | null {
-  if (id === null || id === undefined || id === "") return null;
-  return "/api/users/" + encodeURIComponent(String(id)) + rest;
+  const path = id === null || id === undefined || id === "" ? undefined : path_of("/api/users/", id);
+  return path === undefined ? null : path + rest;
 }
 
 function loader_of(path: () => string | null, list: Parameters<typeof load_list_page>[1], params: () => Params | null = () => ({})): Loader {

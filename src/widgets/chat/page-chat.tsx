@@ -7,6 +7,7 @@ import { send_text_message } from "../../app/chat/messages";
 import type { ImMessage } from "../../app/chat/records";
 import { own_entry, same_id } from "../../app/chat/same-id";
 import { navigate_back, navigate_to } from "../../app/navigation";
+import { path_of } from "../../app/server/path-segment";
 import { relative_time_text } from "../../app/time-text";
 
 /** What the user has typed since the last send, and the input it was typed into. */
@@ -20,7 +21,8 @@ function send(form: ChatForm): void {
 }
 
 function open_user(user_id: string): void {
-  navigate_to("/users/" + encodeURIComponent(user_id));
+  const path = path_of("/users/", user_id);
+  if (path !== undefined) navigate_to(path);
 }
 
 function message_key(message: ImMessage): string {

@@ -10,9 +10,11 @@ import { do_select_share } from "../selector/share-sheet";
 export function share_label_series(): void {
   const user_id = shown_user_id.peek();
   if (user_id === null || user_id === "") return;
+  const link = label_share_link(user_id, user_label_name.peek() ?? "");
+  if (link === undefined) return;
   const first = label_moments.peek()[0];
   do_select_share(
-    label_share_link(user_id, user_label_name.peek() ?? ""),
+    link,
     label_series_title,
     label_series_description,
     "",

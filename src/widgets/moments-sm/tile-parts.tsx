@@ -1,4 +1,5 @@
 import { navigate_to } from "../../app/navigation";
+import { path_of } from "../../app/server/path-segment";
 import type { MomentId } from "../../app/server/records";
 
 export function px(value: number): string {
@@ -7,7 +8,8 @@ export function px(value: number): string {
 
 /** Opens a moment's detail page; the id goes into the path as one segment whatever it holds. */
 export function open_moment(id: MomentId | undefined): void {
-  if (id !== undefined) navigate_to("/moments/" + encodeURIComponent(id));
+  const path = id === undefined ? undefined : path_of("/moments/", id);
+  if (path !== undefined) navigate_to(path);
 }
 
 /** The cover photo of a tile, square; no picture at all for an id that cannot be read. */

@@ -151,6 +151,14 @@ describe("taps", () => {
     expect(window.location.pathname).toBe(path);
   });
 
+  it.each([".topic", ".btn-quevra"])("on %s of a topic that is a step up the path opens nothing", (selector) => {
+    history.replaceState(null, "", "/moments");
+    const length = history.length;
+    const { container } = draw(MomentCard, { ...moment, "label-names": [".."] });
+    tap(container.querySelector(selector));
+    expect([window.location.pathname, history.length]).toEqual(["/moments", length]);
+  });
+
   it("on the discussion card's text opens the moment", () => {
     const { container } = draw(DiscussionCard, moment);
     tap(container.querySelector(".moment-body.link"));

@@ -110,6 +110,13 @@ describe("a reply row", () => {
     expect(vi.mocked(navigate_to).mock.calls).toEqual([["/users/1%2F..%2Fregister"], ["/moments/12%3Fwrite-reply%3Dtrue"]]);
   });
 
+  it("gives no tap to ids that are a step up the path", () => {
+    const { avatar, thumb } = row(<ReplyItem notice={{ ...notice, "user-id": "..", "moment-id": "." }} />);
+    fireEvent.click(avatar);
+    fireEvent.click(thumb);
+    expect(navigate_to).not.toHaveBeenCalled();
+  });
+
   it("without ids draws the pictures without a source and gives them no tap", () => {
     const { avatar, thumb } = row(<ReplyItem notice={{ id: 9, body: "x" }} />);
     expect([avatar.hasAttribute("src"), thumb.hasAttribute("src")]).toEqual([false, false]);

@@ -4,6 +4,7 @@ import { shown_user_id } from "../../app/cells";
 import { user_avatar_url } from "../../app/media/image-urls";
 import { navigate_to } from "../../app/navigation";
 import type { Loader } from "../../app/server/list-loader";
+import { path_of } from "../../app/server/path-segment";
 import type { User } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import { profile_tab } from "./profile-tab";
@@ -20,7 +21,8 @@ export function ProfilePane({ name, shown, children }: { name: string; shown: bo
 
 // A label becomes one path segment: question labels begin with "?", which would end the path there.
 function open_label(label: string): void {
-  navigate_to("/user-moments-of-label/" + encodeURIComponent(String(shown_user_id.peek())) + "/" + encodeURIComponent(label));
+  const path = path_of("/user-moments-of-label/", shown_user_id.peek(), label);
+  if (path !== undefined) navigate_to(path);
 }
 
 export function ProfileLabelsList() {
@@ -39,7 +41,8 @@ export function ProfileLabelsList() {
 // The next profile opens on its photos.
 function open_user(user: User): void {
   profile_tab.value = "profile-moments";
-  navigate_to("/users/" + encodeURIComponent(String(user.id)));
+  const path = path_of("/users/", user.id);
+  if (path !== undefined) navigate_to(path);
 }
 
 type UsersListProps = { list: Signal<User[] | null>; loader: Loader };

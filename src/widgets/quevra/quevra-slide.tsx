@@ -1,6 +1,7 @@
 import { screen_width } from "../../app/cells";
 import { moment_photo_url } from "../../app/media/image-urls";
 import { navigate_to } from "../../app/navigation";
+import { path_of } from "../../app/server/path-segment";
 import type { Moment } from "../../app/server/records";
 import { days_ago_text } from "./days-ago-text";
 
@@ -11,13 +12,18 @@ function is_blank(text: unknown): boolean {
 // The carousel wipes the inline styles of its slides when it is destroyed, so sizes sit on the
 // elements inside them.
 
+function open_moment(moment: Moment): void {
+  const path = path_of("/moments/", moment.id);
+  if (path !== undefined) navigate_to(path);
+}
+
 /** One moment of the series: its photo, how many days ago it was posted, and its text. */
 export function quevra_slide(moment: Moment) {
   const side = screen_width.value;
   const [number, unit] = days_ago_text(moment["created-at"]);
   return (
     <div key={moment.id} class="swiper-slide quevra-slide">
-      <div class="quevra-photo" style={{ width: `${side}px`, height: `${side}px` }} onClick={() => navigate_to("/moments/" + moment.id)}>
+      <div class="quevra-photo" style={{ width: `${side}px`, height: `${side}px` }} onClick={() => open_moment(moment)}>
         {/* The carousel gives the address once this slide or a neighbour is shown. */}
         <img class="quevra-photo-image" loading="lazy" data-src={moment_photo_url(moment)} alt="" />
       </div>

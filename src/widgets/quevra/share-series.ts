@@ -6,9 +6,11 @@ import { first_quevra_moment, series_author_name } from "./series-author";
 
 /** Opens the share sheet for the whole series, in the order it is shown now. */
 export function share_quevra_series(): void {
+  const link = label_share_link(shown_user_id.value ?? "", user_label_name.value ?? "");
+  if (link === undefined) return;
   const first = first_quevra_moment();
   do_select_share(
-    label_share_link(shown_user_id.value ?? "", user_label_name.value ?? ""),
+    link,
     label_series_title_of(series_author_name(first)),
     label_series_description,
     "",

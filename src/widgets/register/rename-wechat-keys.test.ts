@@ -17,6 +17,13 @@ describe("rename_wechat_keys", () => {
     expect(rename_wechat_keys(record)).toEqual(expected);
   });
 
+  it("makes a \"__proto__\" key an own field instead of the record's prototype", () => {
+    const user = rename_wechat_keys(JSON.parse('{"__proto__":{"id":1},"nickname":"小雨"}'));
+    expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
+    expect(user.id).toBeUndefined();
+    expect(Object.keys(user)).toEqual(["__proto__", "username"]);
+  });
+
   it("leaves the record it was given as it was", () => {
     const record = { nickname: "小雨", unionid: "u1" };
     rename_wechat_keys(record);

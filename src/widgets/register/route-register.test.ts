@@ -47,6 +47,16 @@ describe("the login decision of /register", () => {
     expect(current_page.value).toBeNull();
   });
 
+  it.each([
+    ["entries that are no labels", [null, "美食", 3, "", { name: "x" }, "?为什么"], ["美食", "?为什么"]],
+    ["labels that are no list", "美食", []],
+  ])("restores a saved user whose labels hold %s with those left out", (_name, labels, restored) => {
+    localStorage.setItem("me", JSON.stringify({ ...saved, labels }));
+    route_register();
+    expect(current_user.value).toEqual({ ...saved, labels: restored });
+    expect(navigate_to).toHaveBeenCalledWith("/moments");
+  });
+
   it("merges the saved user into a logged-in one: saved fields win, the others stay", () => {
     current_user.value = { id: 7, "x-token": "old", "image-src": "data:image/jpeg;base64,AA", city: "北京" };
     localStorage.setItem("me", JSON.stringify(saved));

@@ -1,6 +1,8 @@
 import { current_user } from "../../app/cells";
 import { navigate_to, show_page } from "../../app/navigation";
+import { label_list } from "../../app/server/label-list";
 import type { User } from "../../app/server/records";
+import { own_entry } from "../../app/values/is-record";
 import { RegisterWidget } from "./register-widget";
 
 function is_blank(text: string | null): boolean {
@@ -13,7 +15,10 @@ function parse_saved_user(text: string): User {
   if (value === null || typeof value !== "object" || Object.prototype.toString.call(value) === "[object Array]") {
     throw new Error("the saved user is not a record");
   }
-  return value as User;
+  const user = value as User;
+  // The selectors read every entry as a label; a device may hold what an older run stored unchecked.
+  if (own_entry(user, "labels") !== undefined) user.labels = label_list(user.labels);
+  return user;
 }
 
 /** "/register": the login decision. A user saved on this device goes straight on to the feeds. */

@@ -52,6 +52,15 @@ describe("the WeChat login answer", () => {
     expect(weixin.loginResult).not.toHaveBeenCalled();
   });
 
+  it("keeps a \"__proto__\" key of the profile as a field: the user inherits no id or token from it", () => {
+    on_wechat_login('{"nickname":"小雨","__proto__":{"id":1,"x-token":"stolen"}}');
+    const user = current_user.value ?? {};
+    expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
+    expect(Object.keys(user)).toEqual(["__proto__", "username"]);
+    expect([user.id, user["x-token"]]).toEqual([undefined, undefined]);
+    expect(last_request().headers["x-token"]).not.toBe("stolen");
+  });
+
   it("replaces the current user whole, also after a phone login", () => {
     current_user.value = { id: 5000001, "x-token": "phone-token", phone: "13900000000" };
     on_wechat_login(JSON.stringify({ unionid: "u2", nickname: "豆豆" }));

@@ -142,6 +142,26 @@ describe("the topic selector", () => {
     expect(current_user.value?.labels?.[0]).toBe("亲子");
   });
 
+  it("lists no row for a null in the search reply, follows only labels, and opens again afterwards", async () => {
+    await open(do_select_label);
+    await type("亲子");
+    await answer(last_request(), [null, "亲子", 5] as unknown as string[]);
+    expect(texts(".selector-found")).toEqual(["亲子"]);
+    await tap(q(".selector-found"));
+    await act(() => last_request().respond_json({}));
+    expect(current_user.value?.labels).toEqual(["亲子", "?abc", "旅行", "@西湖", "美食", "?宝宝不吃饭"]);
+    await open(do_select_label);
+    expect(texts(".selector-chip")).toEqual(["亲子", "旅行", "美食"]);
+  });
+
+  it("opens for a user whose labels hold entries that are no labels, showing the labels only", async () => {
+    current_user.value = { id: 1, "x-token": "t", labels: [null, "旅行", 3, "", "?abc"] as unknown as string[] };
+    await open(do_select_label);
+    expect(texts(".selector-chip")).toEqual(["旅行"]);
+    await open(do_select_question);
+    expect(texts(".selector-chip")).toEqual(["abc"]);
+  });
+
   it("creates the typed text unchanged", async () => {
     const callback = await open(do_select_label);
     await type(" 新 话题");

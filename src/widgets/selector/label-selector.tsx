@@ -3,6 +3,7 @@ import { useEffect, useRef } from "preact/hooks";
 import { current_user, popup } from "../../app/cells";
 import { close_popup } from "../../app/overlay";
 import { follow_label, search_labels } from "../../app/server/api-labels";
+import { label_list } from "../../app/server/label-list";
 import { label_kind } from "../layout/label-view";
 import { TopBar } from "../layout/top-bar";
 import { character_count, is_blank, type LabelSelectorKind, label_made_from, own_labels_of_kind } from "./label-kinds";
@@ -46,7 +47,7 @@ export function LabelSelector({ kind, callback }: LabelSelectorProps) {
   };
 
   const text = typed.value;
-  const own = own_labels_of_kind(current_user.value?.labels ?? [], kind);
+  const own = own_labels_of_kind(label_list(current_user.value?.labels), kind);
   return (
     <div class="selector label-selector">
       <TopBar title="选择话题" on-click-left={close_popup} />

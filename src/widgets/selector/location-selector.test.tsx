@@ -71,6 +71,12 @@ describe("the location selector", () => {
     expect(texts(".selector-recent-place")).toEqual(["一", "二", "三", "四"]);
   });
 
+  it("opens for a user whose labels hold entries that are no labels, listing the place labels only", async () => {
+    current_user.value = { id: 1, "x-token": "t", labels: [null, "@一", 7, "", "@二"] as unknown as string[] };
+    await open();
+    expect(texts(".selector-recent-place")).toEqual(["一", "二"]);
+  });
+
   it.each([
     ["a found place", ".selector-place", "@动物园"],
     ["a past place label", ".selector-recent-place", "@一"],

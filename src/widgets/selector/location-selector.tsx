@@ -3,6 +3,7 @@ import { useEffect, useState } from "preact/hooks";
 import { current_user, popup } from "../../app/cells";
 import { find_nearby_places, type Place } from "../../app/native/places";
 import { close_popup } from "../../app/overlay";
+import { label_list } from "../../app/server/label-list";
 import { TopBar } from "../layout/top-bar";
 import { recent_place_labels } from "./label-kinds";
 import { next_opening } from "./opening";
@@ -48,7 +49,7 @@ export function LocationSelector({ callback }: LocationSelectorProps) {
     callback(label);
   };
 
-  const recent = recent_place_labels(current_user.value?.labels ?? []);
+  const recent = recent_place_labels(label_list(current_user.value?.labels));
   return (
     <div class="selector location-selector">
       <TopBar title="所在位置" on-click-left={() => choose(null)} />

@@ -1,5 +1,6 @@
 import { type Cell, quevra_moments, quevra_sort, reply_attachments, shown_moment } from "../cells";
 import { close_popup, hide_loading_mask, show_busy_no_mask } from "../overlay";
+import { id_param, id_params } from "./exact-int";
 import { type LoaderOptions, load_list_page } from "./list-loader";
 import type { LoadResult, Moment, MomentId, Reply } from "./records";
 import { api_delete, api_get, api_post, type Params } from "./request";
@@ -53,7 +54,7 @@ export function load_shown_moment_replies(options: LoaderOptions = {}): Promise<
 export function post_reply(text: string | null | undefined): void {
   const params: Params = {};
   if (!is_blank(text)) params.body = text;
-  if (reply_attachments.value.length > 0) params["reply-attachments"] = reply_attachments.value;
+  if (reply_attachments.value.length > 0) params["reply-attachments"] = id_params(reply_attachments.value);
   const id = shown_moment.value.id;
   if (id === undefined || id === null) return;
   show_busy_no_mask();
@@ -70,11 +71,11 @@ export function post_reply(text: string | null | undefined): void {
 }
 
 export function post_praise(moment: Moment): void {
-  api_post("/api/praises", { params: { "moment-id": moment.id }, handler: () => {} });
+  api_post("/api/praises", { params: { "moment-id": id_param(moment.id) }, handler: () => {} });
 }
 
 export function delete_praise(moment: Moment): void {
-  api_delete("/api/praises", { params: { "moment-id": moment.id }, handler: () => {} });
+  api_delete("/api/praises", { params: { "moment-id": id_param(moment.id) }, handler: () => {} });
 }
 
 /** A user's quevra series: every moment under one label, in the order `quevra_sort` holds now. */
@@ -94,7 +95,7 @@ export function load_quevra_moments(user_id: number | string, label: string): vo
 
 export function delete_moment(moment_id: MomentId, callback?: (() => void) | null): void {
   api_delete("/api/moment", {
-    params: { "moment-id": moment_id },
+    params: { "moment-id": id_param(moment_id) },
     handler: (reply) => {
       console.log("delelte repsonse ", reply);
       if (callback) callback();
@@ -104,7 +105,7 @@ export function delete_moment(moment_id: MomentId, callback?: (() => void) | nul
 
 export function delete_reply(moment_id: MomentId, reply_id: number | string, user_id: number | string): void {
   api_delete("/api/reply", {
-    params: { "moment-id": moment_id, "reply-id": reply_id, "user-id": user_id },
+    params: { "moment-id": id_param(moment_id), "reply-id": id_param(reply_id), "user-id": id_param(user_id) },
     handler: () => {},
   });
 }
@@ -113,9 +114,9 @@ export function delete_reply(moment_id: MomentId, reply_id: number | string, use
 export function complain_moment(moment_id: MomentId, type: string, complained_user_id: number | string, content: string | null | undefined): void {
   api_post("/api/complain-moment", {
     params: {
-      "moment-id": moment_id,
+      "moment-id": id_param(moment_id),
       "complain-type": type,
-      "complained-user-id": complained_user_id,
+      "complained-user-id": id_param(complained_user_id),
       "complain-content": content ?? null,
     },
     handler: (reply) => {

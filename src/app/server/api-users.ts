@@ -9,6 +9,7 @@ import {
   user_moments,
 } from "../cells";
 import { save_me } from "../save-me";
+import { id_param } from "./exact-int";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
 import type { User, UserProfile } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
@@ -79,7 +80,7 @@ function set_followed(path: string, followed: boolean): void {
   if (!user) return;
   const id = user.id;
   api_post(path, {
-    params: { "user-id": id },
+    params: { "user-id": id_param(id) },
     handler: () => {
       const now = shown_user.value;
       if (now && String(now.id) === String(id)) shown_user.value = { ...now, "is-followed": followed };

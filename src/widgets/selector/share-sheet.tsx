@@ -1,10 +1,11 @@
 import { popup } from "../../app/cells";
+import { author_id_of_moment_id } from "../../app/media/moment-id";
 import { navigate_back } from "../../app/navigation";
 import { close_popup } from "../../app/overlay";
 import { delete_moment } from "../../app/server/api-moments";
 import { remove_moment_from_lists } from "../../app/server/loaders";
 import type { MomentId } from "../../app/server/records";
-import { is_own_moment, moment_author_id } from "./moment-author";
+import { is_own_moment } from "./moment-author";
 import { ReportPage } from "./report-page";
 import type { ShareArgs, ShareOptions } from "./share-args";
 import { share_entries } from "./share-entries";
@@ -41,7 +42,7 @@ export function do_select_share(
 function open_report(moment_id: MomentId | null | undefined): void {
   console.log("点击了举报");
   openings += 1;
-  popup.value = <ReportPage key={"report-page-" + openings} moment-id={moment_id} author-id={moment_author_id(moment_id)} />;
+  popup.value = <ReportPage key={"report-page-" + openings} moment-id={moment_id} author-id={author_id_of_moment_id(moment_id)} />;
   console.log("点击了举报reset之后");
 }
 

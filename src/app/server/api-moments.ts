@@ -4,31 +4,22 @@ import { id_param, id_params } from "./exact-int";
 import { type LoaderOptions, load_list_page } from "./list-loader";
 import type { LoadResult, Moment, MomentId, Reply } from "./records";
 import { api_delete, api_get, api_post, type Params } from "./request";
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && Object.prototype.toString.call(value) !== "[object Array]";
-}
-
-function is_blank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text.trim() === "";
-}
+import { is_blank } from "../values/blank";
+import { is_record } from "../values/is-record";
+import { same_id } from "../values/same-id";
 
 function segment(value: unknown): string {
   return encodeURIComponent(String(value));
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
 }
 
 /** The replies of the moment shown now; writes are dropped once another moment is shown. */
 function replies_of_shown(id: unknown): Cell<Reply[] | undefined> {
   return {
     get value() {
-      return same(shown_moment.value.id, id) ? shown_moment.value.replies : undefined;
+      return same_id(shown_moment.value.id, id) ? shown_moment.value.replies : undefined;
     },
     set value(next) {
-      if (same(shown_moment.value.id, id)) shown_moment.value = { ...shown_moment.value, replies: next };
+      if (same_id(shown_moment.value.id, id)) shown_moment.value = { ...shown_moment.value, replies: next };
     },
   };
 }

@@ -13,14 +13,9 @@ import { id_param } from "./exact-int";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
 import type { User, UserProfile } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && Object.prototype.toString.call(value) !== "[object Array]";
-}
-
-function is_blank(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === "string" && value.trim() === "");
-}
+import { is_blank } from "../values/blank";
+import { is_record } from "../values/is-record";
+import { same_id } from "../values/same-id";
 
 function path_segment(value: unknown): string {
   return encodeURIComponent(String(value));
@@ -67,7 +62,7 @@ export function load_profile(user_id: number | string): void {
   api_get<UserProfile>("/api/users/" + path_segment(user_id), {
     handler: (reply) => {
       // A late reply for a user no longer shown is dropped.
-      if (is_record(reply) && reply.id !== undefined && shown_user_id.value === user_id) shown_user.value = reply;
+      if (is_record(reply) && reply.id !== undefined && same_id(shown_user_id.value, user_id)) shown_user.value = reply;
     },
   });
   load_follower_users();
@@ -83,7 +78,7 @@ function set_followed(path: string, followed: boolean): void {
     params: { "user-id": id_param(id) },
     handler: () => {
       const now = shown_user.value;
-      if (now && String(now.id) === String(id)) shown_user.value = { ...now, "is-followed": followed };
+      if (now && same_id(now.id, id)) shown_user.value = { ...now, "is-followed": followed };
     },
   });
 }

@@ -10,6 +10,7 @@ import {
   notification_lists,
 } from "../cells";
 import { save_me } from "../save-me";
+import { same_id } from "../values/same-id";
 import { type ListCallback, type LoaderOptions, make_list_loader } from "./list-loader";
 import type { LoadResult, NotificationLists, User } from "./records";
 
@@ -20,11 +21,6 @@ function first_id(page: unknown): unknown {
   if (Object.prototype.toString.call(page) !== "[object Array]") return undefined;
   const first = (page as unknown[])[0];
   return first !== null && typeof first === "object" ? (first as { id?: unknown }).id : undefined;
-}
-
-function same_id(a: unknown, b: unknown): boolean {
-  // Ids come back from "me" as they were saved; compare them as texts so 12 and "12" agree.
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 function notice_list(key: ListKey, path: string, mark: ReadMark, unread: Signal<boolean>) {

@@ -53,7 +53,8 @@ function resting_state(indicator_height: number): InfiniteViewState {
   };
 }
 
-function is_blank(response: unknown): boolean {
+/** A page that brought nothing: no reply, or an empty text, list or record. */
+function is_empty_page(response: unknown): boolean {
   if (response === null || response === undefined) return true;
   if (typeof response === "string" || Array.isArray(response)) return response.length === 0;
   return typeof response === "object" && Object.keys(response).length === 0;
@@ -190,7 +191,7 @@ export class InfiniteViewMachine {
   }
 
   private readonly on_next_page_loaded = (result: LoadResult): void => {
-    const blank_reached = result && result.status === "ok" && is_blank(result.response);
+    const blank_reached = result && result.status === "ok" && is_empty_page(result.response);
     // The end of the list counts as reached: no timer, so no further page until a page change.
     if (this.options["disable-load-bottom-if-blank-reached"] && blank_reached) return;
     setTimeout(this.on_next_page_paused, NEXT_PAGE_PAUSE_MS);

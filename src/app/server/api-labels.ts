@@ -2,6 +2,7 @@ import { current_user, pending_label_search } from "../cells";
 import { hide_loading_mask, show_loading_mask } from "../overlay";
 import { save_me } from "../save-me";
 import { api_get, api_post } from "./request";
+import { is_list } from "../values/is-record";
 
 export type LabelSearchKind = "all" | "question" | "location";
 
@@ -12,7 +13,7 @@ export function search_labels(text: string, kind: LabelSearchKind, callback: (la
   pending_label_search.value = api_get<string[]>("/api/labels", {
     params: { q: text, "query-type": kind },
     handler: (reply) => {
-      if (Object.prototype.toString.call(reply) === "[object Array]") callback(reply);
+      if (is_list(reply)) callback(reply);
     },
   });
 }

@@ -5,7 +5,7 @@ import { type LoaderOptions, load_list_page } from "./list-loader";
 import type { LoadResult, Moment, MomentId, Reply } from "./records";
 import { api_delete, api_get, api_post, type Params } from "./request";
 import { is_blank } from "../values/blank";
-import { is_record } from "../values/is-record";
+import { is_list, is_record } from "../values/is-record";
 import { same_id } from "../values/same-id";
 
 function segment(value: unknown): string {
@@ -79,7 +79,7 @@ export function load_quevra_moments(user_id: number | string, label: string): vo
   api_get<Moment[]>(path, {
     handler: (reply) => {
       if (request !== quevra_request) return;
-      if (Object.prototype.toString.call(reply) === "[object Array]") quevra_moments.value = reply;
+      if (is_list(reply)) quevra_moments.value = reply;
     },
   });
 }

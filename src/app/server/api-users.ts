@@ -14,7 +14,7 @@ import { load_followed_users, load_follower_users, load_user_moments } from "./l
 import type { User, UserProfile } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
 import { is_blank } from "../values/blank";
-import { is_record } from "../values/is-record";
+import { is_list, is_record } from "../values/is-record";
 import { same_id } from "../values/same-id";
 
 function path_segment(value: unknown): string {
@@ -105,7 +105,7 @@ export function load_accounts(): void {
   api_get<User[]>("/api/accounts", {
     params: { "admin-id": user ? user["admin-id"] : null },
     handler: (reply) => {
-      if (Object.prototype.toString.call(reply) === "[object Array]") operator_accounts.value = reply;
+      if (is_list(reply)) operator_accounts.value = reply;
     },
   });
 }

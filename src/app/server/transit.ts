@@ -4,6 +4,7 @@
 // An `ExactInt` is written as transit-js writes the same integer: a number within the exact range,
 // else "~i" and its digits (a 64-bit integer), or "~n" and its digits past 64 bits.
 
+import { is_list } from "../values/is-record";
 import { ExactInt, fits_long, fits_number } from "./exact-int";
 
 type Value = unknown;
@@ -66,8 +67,8 @@ function marshal(value: Value, cache: WriteCache): unknown {
     return value;
   }
   if (typeof value === "boolean") return value;
-  if (Object.prototype.toString.call(value) === "[object Array]") {
-    return (value as Value[]).map((item) => marshal(item, cache));
+  if (is_list(value)) {
+    return value.map((item) => marshal(item, cache));
   }
   if (is_plain_record(value)) {
     const record = value;

@@ -2,6 +2,7 @@ import { type Signal, signal } from "@preact/signals";
 import { platform, screen_width } from "../../app/cells";
 import type { Loader } from "../../app/server/list-loader";
 import type { LoadResult } from "../../app/server/records";
+import { is_list } from "../../app/values/is-record";
 import { watch_current_page } from "./page-watch";
 
 export type PullStatus = "unready" | "ready" | "loading" | "finished";
@@ -56,7 +57,7 @@ function resting_state(indicator_height: number): InfiniteViewState {
 /** A page that brought nothing: no reply, or an empty text, list or record. */
 function is_empty_page(response: unknown): boolean {
   if (response === null || response === undefined) return true;
-  if (typeof response === "string" || Array.isArray(response)) return response.length === 0;
+  if (typeof response === "string" || is_list(response)) return response.length === 0;
   return typeof response === "object" && Object.keys(response).length === 0;
 }
 

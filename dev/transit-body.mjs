@@ -27,7 +27,9 @@ export function plain(value) {
     return out;
   }
   if (Array.isArray(value)) return value.map(plain);
+  // Ids past the exact range of a number arrive as "~i" (64 bits) or "~n" integers: their digits.
   if (transit.isInteger(value) && typeof value !== "number") return value.toString();
+  if (transit.isBigInt(value)) return String(value.rep);
   return value;
 }
 

@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { clear_routes, define_route, dispatch, match_route, type RouteParams, set_route_prefix } from "./router";
+import { clear_routes, define_route, dispatch, match_route, type RouteParams, set_route_prefix, text_param } from "./router";
 
 let seen: Array<[string, RouteParams]> = [];
 const record = (name: string) => (params: RouteParams) => {
@@ -123,5 +123,15 @@ describe("route prefix", () => {
   it("is empty until it is set, so a leading # is matched as a literal", () => {
     dispatch("#/moments");
     expect(seen).toEqual([]);
+  });
+});
+
+describe("text_param", () => {
+  it.each<[string, RouteParams, string]>([
+    ["a segment's text", { "user-id": "1234567" }, "1234567"],
+    ["an empty text for a missing segment", {}, ""],
+    ["an empty text for the query record", { "user-id": { x: "1" } }, ""],
+  ])("gives %s", (_name, params, text) => {
+    expect(text_param(params, "user-id")).toBe(text);
   });
 });

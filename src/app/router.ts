@@ -93,6 +93,12 @@ export function dispatch(path: string): void {
   if (found) found.handler(found.params);
 }
 
+/** A named segment's text; an empty text when the route has no such segment. */
+export function text_param(params: RouteParams, name: string): string {
+  const value = params[name];
+  return typeof value === "string" ? value : "";
+}
+
 /** Forgets every route and the prefix; for tests only. */
 export function clear_routes(): void {
   routes.length = 0;

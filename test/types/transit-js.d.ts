@@ -10,6 +10,9 @@ declare module "transit-js" {
     isKeyword(value: unknown): value is Keyword;
     isMap(value: unknown): value is TransitMap;
     isInteger(value: unknown): boolean;
+    integer(digits: string): unknown;
+    bigInt(digits: string): unknown;
+    isBigInt(value: unknown): boolean;
   };
   export default transit;
 }

@@ -9,6 +9,7 @@ import type {
 } from "./im-client";
 import type { ImMessage } from "./records";
 import { to_im_message } from "./to-records";
+import { same_id } from "../values/same-id";
 
 // A connected chat service for the unit tests: it holds users, conversations and histories in memory,
 // answers lookups at once, and keeps every send pending until the test confirms or fails it.
@@ -193,7 +194,7 @@ export function fake_im_service(): FakeImService {
     },
     syncConversationList: (callbacks) => (service.sync_fails ? callbacks.onError({ code: "sync" }) : callbacks.onSuccess()),
     getConversationList: () => service.conversations.slice(),
-    getConversation: (_type, target_id) => service.conversations.find((c) => c.target === target_id) ?? null,
+    getConversation: (_type, target_id) => service.conversations.find((c) => same_id(c.target, target_id)) ?? null,
     createConversation: (_type, target_id) => {
       service.created.push(target_id);
       service.conversations.push(new FakeConversation(target_id));

@@ -3,7 +3,7 @@ import { append_message, put_in_front, sync_conversation_list } from "./conversa
 import type { ImInstance, ImMessageObject } from "./im-client";
 import { im_instance, private_conversation_type } from "./im-service";
 import { fetch_im_user, with_im_user } from "./im-users";
-import { same_id } from "./same-id";
+import { same_id } from "../values/same-id";
 import { to_im_message } from "./to-records";
 
 export const history_count = 10;

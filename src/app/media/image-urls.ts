@@ -1,7 +1,8 @@
 import { moments_bucket_url, users_bucket_url } from "../../settings";
 import { current_user } from "../cells";
 import type { Moment, MomentId, User, UserRef } from "../server/records";
-import { head_picture_path, moment_photo_path, user_id_text } from "./storage-paths";
+import { same_id } from "../values/same-id";
+import { head_picture_path, moment_photo_path } from "./storage-paths";
 
 // Image URLs on the two storage buckets. A malformed id gives undefined, which an <img> takes as
 // "no picture", so no request ever goes out for a path built from it.
@@ -40,6 +41,5 @@ function chosen_picture_of(id: unknown): string | undefined {
   const me = current_user.value;
   const source = me?.["image-src"];
   if (typeof source !== "string" || source === "") return undefined;
-  const asked = user_id_text(id);
-  return asked !== undefined && asked === user_id_text(me?.id) ? source : undefined;
+  return same_id(id, me?.id) ? source : undefined;
 }

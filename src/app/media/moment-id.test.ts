@@ -51,12 +51,15 @@ describe("parse_moment_id", () => {
 });
 
 describe("author_id_of_moment_id", () => {
-  it.each([
+  it.each<[string | number | Moment, number | string]>([
     [worked_example_id, 1234567],
-    ["14580000000123456789", 12345678],
+    [{ id: worked_example_id }, 1234567],
+    ["14580000000123456789", 123456789],
+    ["145800000001234567890123", 1234567890123],
+    ["14580000000123456789012345678", "123456789012345678"],
     ["145800000001", 1],
     [145800000051, 1],
-  ])("of %s is %s", (id, author) => {
+  ])("of %j is the whole author id %j", (id, author) => {
     expect(author_id_of_moment_id(id)).toBe(author);
   });
 
@@ -92,7 +95,7 @@ describe("ids built by the rule", () => {
           timestamp: new Date(seconds * 1000),
           "photo-count": count,
         });
-        expect(author_id_of_moment_id(id)).toBe(Number(String(author).slice(0, 8)));
+        expect(author_id_of_moment_id(id)).toBe(author);
       }),
     );
   });

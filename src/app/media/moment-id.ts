@@ -10,7 +10,6 @@ export type ParsedMomentId = { "user-id": number; timestamp: Date; "photo-count"
 export type MomentIdParts = { id: MomentId; seconds: string; "photo-digit": string; author: string };
 
 const author_start = 11;
-const author_id_end = 19;
 
 /** The decimal text of a digit text or of an exact non-negative integer; undefined for anything else. */
 export function digits_text(value: unknown): string | undefined {
@@ -35,8 +34,8 @@ export function moment_id_parts(moment: Moment | MomentId | number | null | unde
 export function parse_moment_id(moment: Moment | MomentId | number | null | undefined): ParsedMomentId | null {
   const parts = moment_id_parts(moment);
   if (!parts) return null;
-  const user_id = Number(parts.author);
-  if (!Number.isSafeInteger(user_id)) return null;
+  const user_id = author_id_of_moment_id(parts.id);
+  if (typeof user_id !== "number") return null;
   return {
     "user-id": user_id,
     timestamp: new Date(Number(parts.seconds) * 1000),
@@ -44,9 +43,14 @@ export function parse_moment_id(moment: Moment | MomentId | number | null | unde
   };
 }
 
-/** The author as read by the share sheet and the share page: never more than eight digits. */
-export function author_id_of_moment_id(id: MomentId | number | null | undefined): number | null {
-  const parts = moment_id_parts(id);
-  if (!parts) return null;
-  return Number(parts.id.slice(author_start, author_id_end));
+/**
+ * The author's user id as the moment id carries it, all of its digits (cut to eight, it would name
+ * another user once user ids reach nine digits): a number while it is exact, else its digit text;
+ * null without a readable id.
+ */
+export function author_id_of_moment_id(id: Moment | MomentId | number | null | undefined): number | string | null {
+  const author = moment_id_parts(id)?.author;
+  if (author === undefined) return null;
+  const number = Number(author);
+  return Number.isSafeInteger(number) ? number : author;
 }

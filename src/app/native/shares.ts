@@ -9,6 +9,8 @@ import { app_server_url } from "../server/base-url";
 import { path_segment } from "../server/path-segment";
 import { send_native } from "./bridge";
 import { share_thumbnail_data } from "./share-thumbnail";
+import { is_blank } from "../values/blank";
+import { same_id } from "../values/same-id";
 
 /** 1 shares to the WeChat timeline, 0 to a WeChat chat. */
 export type WechatScene = 0 | 1;
@@ -36,7 +38,7 @@ export function label_share_link(user_id: number | string, label: string): strin
 }
 
 export function moment_author_text(moment: Moment): string {
-  const own = current_user.value?.id !== undefined && String(current_user.value.id) === String(moment["user-id"]);
+  const own = same_id(current_user.value?.id, moment["user-id"]);
   return own ? own_moment_text : (moment.username ?? "") + "在QuevraApp发了一张照片，快来围观吧";
 }
 
@@ -56,7 +58,7 @@ export function moment_thumbnail_url(moment: Moment): string | undefined {
 
 /** Joins two share texts with " - ", leaving out the blank ones. */
 export function joined_title(first: string | null | undefined, second: string | null | undefined): string {
-  return [first, second].filter((text): text is string => !!text && text.trim() !== "").join(" - ");
+  return [first, second].filter((text): text is string => !is_blank(text)).join(" - ");
 }
 
 function send_wechat_share(url: string, scene: WechatScene, title: string, description: string, thumb: string | null): void {

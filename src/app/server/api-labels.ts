@@ -4,6 +4,7 @@ import { save_me } from "../save-me";
 import { is_blank } from "../values/blank";
 import { label_list } from "./label-list";
 import { api_get, api_post } from "./request";
+import { is_list } from "../values/is-record";
 
 export type LabelSearchKind = "all" | "question" | "location";
 
@@ -14,7 +15,7 @@ export function search_labels(text: string, kind: LabelSearchKind, callback: (la
   pending_label_search.value = api_get<string[]>("/api/labels", {
     params: { q: text, "query-type": kind },
     handler: (reply) => {
-      if (Object.prototype.toString.call(reply) === "[object Array]") callback(label_list(reply));
+      if (is_list(reply)) callback(label_list(reply));
     },
   });
 }

@@ -1,30 +1,22 @@
 import { type Cell, quevra_moments, quevra_sort, reply_attachments, shown_moment } from "../cells";
 import { close_popup, hide_loading_mask, show_busy_no_mask } from "../overlay";
+import { id_param, id_params } from "./exact-int";
 import { type LoaderOptions, load_list_page } from "./list-loader";
 import { path_of } from "./path-segment";
 import type { LoadResult, Moment, MomentId, Reply } from "./records";
 import { api_delete, api_get, api_post, type Params } from "./request";
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && Object.prototype.toString.call(value) !== "[object Array]";
-}
-
-function is_blank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text.trim() === "";
-}
-
-function same(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
+import { is_blank } from "../values/blank";
+import { is_list, is_record } from "../values/is-record";
+import { same_id } from "../values/same-id";
 
 /** The replies of the moment shown now; writes are dropped once another moment is shown. */
 function replies_of_shown(id: unknown): Cell<Reply[] | undefined> {
   return {
     get value() {
-      return same(shown_moment.value.id, id) ? shown_moment.value.replies : undefined;
+      return same_id(shown_moment.value.id, id) ? shown_moment.value.replies : undefined;
     },
     set value(next) {
-      if (same(shown_moment.value.id, id)) shown_moment.value = { ...shown_moment.value, replies: next };
+      if (same_id(shown_moment.value.id, id)) shown_moment.value = { ...shown_moment.value, replies: next };
     },
   };
 }
@@ -53,7 +45,7 @@ export function load_shown_moment_replies(options: LoaderOptions = {}): Promise<
 export function post_reply(text: string | null | undefined): void {
   const params: Params = {};
   if (!is_blank(text)) params.body = text;
-  if (reply_attachments.value.length > 0) params["reply-attachments"] = reply_attachments.value;
+  if (reply_attachments.value.length > 0) params["reply-attachments"] = id_params(reply_attachments.value);
   const id = shown_moment.value.id;
   const path = id === undefined || id === null ? undefined : path_of("/api/moments/", id);
   if (path === undefined) return;
@@ -71,11 +63,11 @@ export function post_reply(text: string | null | undefined): void {
 }
 
 export function post_praise(moment: Moment): void {
-  api_post("/api/praises", { params: { "moment-id": moment.id }, handler: () => {} });
+  api_post("/api/praises", { params: { "moment-id": id_param(moment.id) }, handler: () => {} });
 }
 
 export function delete_praise(moment: Moment): void {
-  api_delete("/api/praises", { params: { "moment-id": moment.id }, handler: () => {} });
+  api_delete("/api/praises", { params: { "moment-id": id_param(moment.id) }, handler: () => {} });
 }
 
 /** A user's quevra series: every moment under one label, in the order `quevra_sort` holds now. */
@@ -89,14 +81,14 @@ export function load_quevra_moments(user_id: number | string, label: string): vo
   api_get<Moment[]>(at + "?sort=" + quevra_sort.value, {
     handler: (reply) => {
       if (request !== quevra_request) return;
-      if (Object.prototype.toString.call(reply) === "[object Array]") quevra_moments.value = reply;
+      if (is_list(reply)) quevra_moments.value = reply;
     },
   });
 }
 
 export function delete_moment(moment_id: MomentId, callback?: (() => void) | null): void {
   api_delete("/api/moment", {
-    params: { "moment-id": moment_id },
+    params: { "moment-id": id_param(moment_id) },
     handler: (reply) => {
       console.log("delelte repsonse ", reply);
       if (callback) callback();
@@ -106,7 +98,7 @@ export function delete_moment(moment_id: MomentId, callback?: (() => void) | nul
 
 export function delete_reply(moment_id: MomentId, reply_id: number | string, user_id: number | string): void {
   api_delete("/api/reply", {
-    params: { "moment-id": moment_id, "reply-id": reply_id, "user-id": user_id },
+    params: { "moment-id": id_param(moment_id), "reply-id": id_param(reply_id), "user-id": id_param(user_id) },
     handler: () => {},
   });
 }
@@ -115,9 +107,9 @@ export function delete_reply(moment_id: MomentId, reply_id: number | string, use
 export function complain_moment(moment_id: MomentId, type: string, complained_user_id: number | string, content: string | null | undefined): void {
   api_post("/api/complain-moment", {
     params: {
-      "moment-id": moment_id,
+      "moment-id": id_param(moment_id),
       "complain-type": type,
-      "complained-user-id": complained_user_id,
+      "complained-user-id": id_param(complained_user_id),
       "complain-content": content ?? null,
     },
     handler: (reply) => {

@@ -9,19 +9,15 @@ import {
   user_moments,
 } from "../cells";
 import { save_me } from "../save-me";
+import { id_param } from "./exact-int";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
 import { put_own } from "../values/own-field";
 import { path_of } from "./path-segment";
 import type { User, UserProfile } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && Object.prototype.toString.call(value) !== "[object Array]";
-}
-
-function is_blank(value: unknown): boolean {
-  return value === null || value === undefined || (typeof value === "string" && value.trim() === "");
-}
+import { is_blank } from "../values/blank";
+import { is_list, is_record } from "../values/is-record";
+import { same_id } from "../values/same-id";
 
 /**
  * Logs in with a phone code or a WeChat profile. The reply is merged into the current user, except
@@ -66,7 +62,7 @@ export function load_profile(user_id: number | string): void {
     api_get<UserProfile>(path, {
       handler: (reply) => {
         // A late reply for a user no longer shown is dropped.
-        if (is_record(reply) && reply.id !== undefined && shown_user_id.value === user_id) shown_user.value = reply;
+        if (is_record(reply) && reply.id !== undefined && same_id(shown_user_id.value, user_id)) shown_user.value = reply;
       },
     });
   }
@@ -80,10 +76,10 @@ function set_followed(path: string, followed: boolean): void {
   if (!user) return;
   const id = user.id;
   api_post(path, {
-    params: { "user-id": id },
+    params: { "user-id": id_param(id) },
     handler: () => {
       const now = shown_user.value;
-      if (now && String(now.id) === String(id)) shown_user.value = { ...now, "is-followed": followed };
+      if (now && same_id(now.id, id)) shown_user.value = { ...now, "is-followed": followed };
     },
   });
 }
@@ -110,7 +106,7 @@ export function load_accounts(): void {
   api_get<User[]>("/api/accounts", {
     params: { "admin-id": user ? user["admin-id"] : null },
     handler: (reply) => {
-      if (Object.prototype.toString.call(reply) === "[object Array]") operator_accounts.value = reply;
+      if (is_list(reply)) operator_accounts.value = reply;
     },
   });
 }

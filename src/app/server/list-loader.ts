@@ -3,6 +3,7 @@
 import type { Cell } from "../cells";
 import type { LoadResult } from "./records";
 import { api_get, type Params } from "./request";
+import { is_list } from "../values/is-record";
 
 export type ListCallback = (reply: unknown) => void;
 export type LoaderOptions = { "pull-down?"?: boolean; callback?: ListCallback | null };
@@ -11,10 +12,6 @@ export type Loader = (options?: LoaderOptions) => Promise<LoadResult>;
 
 /** A list cell may hold none (a list not loaded yet); it counts as empty. */
 type ListCell<T> = Cell<T[] | null | undefined>;
-
-function is_list(value: unknown): value is unknown[] {
-  return Object.prototype.toString.call(value) === "[object Array]";
-}
 
 /** The id of a record, the item itself for a bare id, none for a record without an id. */
 function cursor_of(edge: unknown): unknown {

@@ -23,6 +23,7 @@ import { load_notices_and_check } from "./notices";
 import { path_of } from "./path-segment";
 import type { LoadResult, Moment, MomentId } from "./records";
 import type { Params } from "./request";
+import { same_id } from "../values/same-id";
 
 /** Every follow feed load also refreshes the notice lists and their unread marks. */
 export const load_follow_feed = make_list_loader("/api/moments", follow_feed_moments, {
@@ -78,8 +79,8 @@ export const load_user_label_moments: Loader = loader_of(
 );
 
 function is_moment(item: unknown, id: MomentId): boolean {
-  if (item !== null && typeof item === "object") return String((item as { id?: unknown }).id) === String(id);
-  return String(item) === String(id);
+  if (item !== null && typeof item === "object") return same_id((item as { id?: unknown }).id, id);
+  return same_id(item, id);
 }
 
 function without_moment<T>(list: T[], id: MomentId): T[] {

@@ -10,6 +10,8 @@ import {
   notification_lists,
 } from "../cells";
 import { save_me } from "../save-me";
+import { is_list } from "../values/is-record";
+import { same_id } from "../values/same-id";
 import { type ListCallback, type LoaderOptions, make_list_loader } from "./list-loader";
 import type { LoadResult, NotificationLists, User } from "./records";
 
@@ -17,14 +19,9 @@ type ListKey = keyof NotificationLists;
 type ReadMark = "read-alert-praise-id" | "read-alert-reply-id" | "read-alert-notification-id";
 
 function first_id(page: unknown): unknown {
-  if (Object.prototype.toString.call(page) !== "[object Array]") return undefined;
-  const first = (page as unknown[])[0];
+  if (!is_list(page)) return undefined;
+  const first = page[0];
   return first !== null && typeof first === "object" ? (first as { id?: unknown }).id : undefined;
-}
-
-function same_id(a: unknown, b: unknown): boolean {
-  // Ids come back from "me" as they were saved; compare them as texts so 12 and "12" agree.
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
 }
 
 function notice_list(key: ListKey, path: string, mark: ReadMark, unread: Signal<boolean>) {

@@ -1,4 +1,5 @@
 import type { Params } from "./request";
+import { is_list } from "../values/is-record";
 
 function pair(name: string, value: unknown): string {
   if (value === null || value === undefined) return name + "=null";
@@ -13,8 +14,8 @@ export function encode_query(params: Params): string {
   for (let i = 0; i < names.length; i++) {
     const name = encodeURIComponent(names[i]);
     const value = params[names[i]];
-    if (Object.prototype.toString.call(value) === "[object Array]") {
-      const items = value as unknown[];
+    if (is_list(value)) {
+      const items = value;
       for (let j = 0; j < items.length; j++) pairs.push(pair(name, items[j]));
     } else {
       pairs.push(pair(name, value));

@@ -2,12 +2,14 @@ import fc from "fast-check";
 import transit from "transit-js";
 import { describe, expect, it } from "vitest";
 import { read_transit } from "../../../dev/transit-body.mjs";
+import { ExactInt, fits_long, fits_number, id_param } from "./exact-int";
 import { write_transit } from "./transit";
 
 type Record_ = { [key: string]: unknown };
 
 /** The same data as transit-js sees a record of the client: a map with keyword keys. */
 function as_transit(value: unknown): unknown {
+  if (value instanceof ExactInt) return fits_long(value.digits) ? transit.integer(value.digits) : transit.bigInt(value.digits);
   if (Array.isArray(value)) return value.map(as_transit);
   if (value !== null && typeof value === "object") {
     const entries: unknown[] = [];
@@ -20,6 +22,7 @@ function as_transit(value: unknown): unknown {
 /** What a record looks like after a trip through JSON: absent values are null, -0 is 0. */
 function after_json(value: unknown): unknown {
   if (value === undefined) return null;
+  if (value instanceof ExactInt) return fits_number(value.digits) ? Number(value.digits) : value.digits;
   if (Object.is(value, -0)) return 0;
   if (Array.isArray(value)) return value.map(after_json);
   if (value !== null && typeof value === "object") {
@@ -44,8 +47,17 @@ const text = fc.oneof(
   fc.constantFrom("~", "^", "`", "~:id", "^ ", "^0", "`x", "~~", "145800000021234567", "话题", ""),
   fc.tuple(fc.constantFrom("~", "^", "`"), fc.string()).map(([first, rest]) => first + rest),
 );
+// Ids of one to nineteen digits within 64 bits (as many short ones as long ones), and a few past it.
+const max_long = 2n ** 63n - 1n;
+const id_digits = fc
+  .integer({ min: 1, max: 19 })
+  .chain((length) => fc.bigInt({ min: length === 1 ? 0n : 10n ** BigInt(length - 1), max: 10n ** BigInt(length) - 1n }))
+  .map((id) => String(id > max_long ? id % max_long : id));
+const long_digits = fc.bigInt({ min: max_long + 1n, max: 10n ** 24n }).map(String);
+const exact_id = fc.oneof({ weight: 6, arbitrary: id_digits }, { weight: 1, arbitrary: long_digits }).map((digits) => new ExactInt(digits));
 const scalar = fc.oneof(
   text,
+  exact_id,
   fc.integer(),
   fc.maxSafeInteger(),
   fc.double(),
@@ -71,7 +83,25 @@ describe("the Transit JSON writer", () => {
     );
   });
 
+  it("writes an id as transit-js writes the same integer, for ids of up to nineteen digits", () => {
+    fc.assert(
+      fc.property(id_digits, (digits) => {
+        const body = write_transit({ "moment-id": id_param(digits), "reply-attachments": [id_param(digits)] });
+        const integer = transit.integer(digits);
+        expect(body).toBe(transit.writer("json").write(transit.map([transit.keyword("moment-id"), integer, transit.keyword("reply-attachments"), [integer]])));
+        expect(read_transit(body)).toEqual({ "moment-id": after_json(id_param(digits)), "reply-attachments": [after_json(id_param(digits))] });
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
   it.each<[string, Record_, string]>([
+    ["an 18-digit id as a tagged integer", { "moment-id": new ExactInt("145800000021234567") }, '["^ ","~:moment-id","~i145800000021234567"]'],
+    ["the largest exact number as a number", { id: new ExactInt("9007199254740991") }, '["^ ","~:id",9007199254740991]'],
+    ["one past it as a tagged integer", { id: new ExactInt("9007199254740992") }, '["^ ","~:id","~i9007199254740992"]'],
+    ["the largest 64-bit integer as a tagged integer", { id: new ExactInt("9223372036854775807") }, '["^ ","~:id","~i9223372036854775807"]'],
+    ["an id past 64 bits as a big integer", { id: new ExactInt("14580000000123456789") }, '["^ ","~:id","~n14580000000123456789"]'],
+    ["a user's digit text as a text", { body: "145800000021234567" }, '["^ ","~:body","145800000021234567"]'],
     ["a list query's paging params", { "pull-down?": true, cursor: "145800000021234567" }, '["^ ","~:pull-down?",true,"~:cursor","145800000021234567"]'],
     ["a repeated key of four characters as a cache code", { list: [{ body: 1 }, { body: 2 }] }, '["^ ","~:list",[["^ ","~:body",1],["^ ","^1",2]]]'],
     ["a repeated key of one character in full", { a: [{ a: 1 }] }, '["^ ","~:a",[["^ ","~:a",1]]]'],

@@ -1,6 +1,11 @@
 // Transit JSON, compact form, for request bodies. The client only ever writes records with keyword
 // keys holding texts, numbers, booleans, null, lists and further records, so this small writer covers
 // just that; its output is byte-for-byte what transit-js's writer('json') gives for the same data.
+// An `ExactInt` is written as transit-js writes the same integer: a number within the exact range,
+// else "~i" and its digits (a 64-bit integer), or "~n" and its digits past 64 bits.
+
+import { is_list } from "../values/is-record";
+import { ExactInt, fits_long, fits_number } from "./exact-int";
 
 type Value = unknown;
 
@@ -45,8 +50,15 @@ function is_plain_record(value: Value): value is Record<string, Value> {
   return proto === Object.prototype || proto === null;
 }
 
+function exact_int(value: ExactInt): number | string {
+  const digits = value.digits;
+  if (fits_number(digits)) return Number(digits);
+  return (fits_long(digits) ? "~i" : "~n") + digits;
+}
+
 function marshal(value: Value, cache: WriteCache): unknown {
   if (value === null || value === undefined) return null;
+  if (value instanceof ExactInt) return exact_int(value);
   if (typeof value === "string") return escape_text(value);
   if (typeof value === "number") {
     if (value === Infinity) return "~zINF";
@@ -55,8 +67,8 @@ function marshal(value: Value, cache: WriteCache): unknown {
     return value;
   }
   if (typeof value === "boolean") return value;
-  if (Object.prototype.toString.call(value) === "[object Array]") {
-    return (value as Value[]).map((item) => marshal(item, cache));
+  if (is_list(value)) {
+    return value.map((item) => marshal(item, cache));
   }
   if (is_plain_record(value)) {
     const record = value;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { is_blank } from "./blank";
-import { is_record, own_entry } from "./is-record";
+import { is_list, is_record, own_entry } from "./is-record";
 import { same_id } from "./same-id";
 
 describe("same_id", () => {
@@ -38,6 +38,19 @@ describe("is_record", () => {
     expect(own_entry(map, "a")).toBe(1);
     expect(own_entry(map, "constructor")).toBeUndefined();
     expect(own_entry(map, "__proto__")).toBeUndefined();
+  });
+});
+
+describe("is_list", () => {
+  it.each([
+    [[], true],
+    [[1, "a"], true],
+    [{ length: 0 }, false],
+    ["[]", false],
+    [null, false],
+    [undefined, false],
+  ])("%j: %s", (value, expected) => {
+    expect(is_list(value)).toBe(expected);
   });
 });
 

@@ -2,6 +2,7 @@ import { type Signal, signal } from "@preact/signals";
 import { platform, screen_width } from "../../app/cells";
 import type { Loader } from "../../app/server/list-loader";
 import type { LoadResult } from "../../app/server/records";
+import { is_list } from "../../app/values/is-record";
 import { watch_current_page } from "./page-watch";
 
 export type PullStatus = "unready" | "ready" | "loading" | "finished";
@@ -53,9 +54,10 @@ function resting_state(indicator_height: number): InfiniteViewState {
   };
 }
 
-function is_blank(response: unknown): boolean {
+/** A page that brought nothing: no reply, or an empty text, list or record. */
+function is_empty_page(response: unknown): boolean {
   if (response === null || response === undefined) return true;
-  if (typeof response === "string" || Array.isArray(response)) return response.length === 0;
+  if (typeof response === "string" || is_list(response)) return response.length === 0;
   return typeof response === "object" && Object.keys(response).length === 0;
 }
 
@@ -190,7 +192,7 @@ export class InfiniteViewMachine {
   }
 
   private readonly on_next_page_loaded = (result: LoadResult): void => {
-    const blank_reached = result && result.status === "ok" && is_blank(result.response);
+    const blank_reached = result && result.status === "ok" && is_empty_page(result.response);
     // The end of the list counts as reached: no timer, so no further page until a page change.
     if (this.options["disable-load-bottom-if-blank-reached"] && blank_reached) return;
     setTimeout(this.on_next_page_paused, NEXT_PAGE_PAUSE_MS);

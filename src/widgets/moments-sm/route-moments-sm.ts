@@ -1,16 +1,11 @@
 import { global_label_name, label_moments, label_user_id, shown_user, shown_user_id, user_label_name } from "../../app/cells";
 import { show_page } from "../../app/navigation";
-import type { RouteParams } from "../../app/router";
+import { type RouteParams, text_param } from "../../app/router";
 import { load_profile } from "../../app/server/api-users";
 import { load_global_label_moments, load_user_label_moments } from "../../app/server/loaders";
 import { PageGlobalMomentsOfLabel } from "./page-global-moments-of-label";
 import { PageMomentsSm } from "./page-moments-sm";
 import { PageUserMomentsOfLabel } from "./page-user-moments-of-label";
-
-function text_param(params: RouteParams, name: string): string {
-  const value = params[name];
-  return typeof value === "string" ? value : "";
-}
 
 /** "/moments-of-label/:label-name" */
 export function route_moments_of_label(params: RouteParams): void {

@@ -7,7 +7,7 @@ import { relative_time_text } from "../../app/time-text";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import type { InfiniteViewOptions } from "../infinite-view/machine";
 import { moment_path } from "./paths";
-import { same_id } from "./same-id";
+import { same_id } from "../../app/values/same-id";
 
 // Replies are never refreshed by pulling, and next pages stop after the first empty one.
 const replies_options: InfiniteViewOptions = {

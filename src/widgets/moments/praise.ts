@@ -3,7 +3,7 @@ import { current_user, follow_feed_moments, hot_feed_moments, update } from "../
 import { delete_praise, post_praise } from "../../app/server/api-moments";
 import type { Moment, MomentId } from "../../app/server/records";
 import type { MomentCell } from "./moment-cell";
-import { same_id } from "./same-id";
+import { same_id } from "../../app/values/same-id";
 
 // Praise and unpraise change the records at once and never look at the server's answer: a failed
 // request leaves the change in place until the list or the moment is loaded again.

@@ -6,6 +6,7 @@ import { navigate_to } from "../../app/navigation";
 import type { Loader } from "../../app/server/list-loader";
 import { path_of } from "../../app/server/path-segment";
 import type { User } from "../../app/server/records";
+import { is_list } from "../../app/values/is-record";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import { profile_tab } from "./profile-tab";
 import { shown_profile } from "./shown-profile";
@@ -29,7 +30,7 @@ export function ProfileLabelsList() {
   const labels = shown_profile()?.labels;
   return (
     <ul class="table-view profile-labels">
-      {(Array.isArray(labels) ? labels : []).map((label) => (
+      {(is_list(labels) ? labels : []).map((label) => (
         <li key={label} class="table-view-cell" onClick={() => open_label(label)}>
           {label}
         </li>

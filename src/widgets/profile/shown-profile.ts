@@ -1,9 +1,6 @@
 import { current_user, shown_user, shown_user_id } from "../../app/cells";
 import type { UserProfile } from "../../app/server/records";
-
-function same_id(a: unknown, b: unknown): boolean {
-  return a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
-}
+import { same_id } from "../../app/values/same-id";
 
 /** True on the current user's own profile, however the profile was opened. */
 export function is_own_profile(): boolean {

@@ -14,12 +14,9 @@ import {
 } from "../../app/native/shares";
 import { create_moment } from "../../app/publish";
 import type { Moment } from "../../app/server/records";
+import { is_blank } from "../../app/values/blank";
 
 export const topic_flash_ms = 1500;
-
-function is_blank(text: string | null | undefined): boolean {
-  return text === null || text === undefined || text.trim() === "";
-}
 
 /**
  * Flashes the topic row. A second tap within the flash finds the class in place and does not restart

@@ -3,11 +3,8 @@ import { moment_photo_url } from "../../app/media/image-urls";
 import { navigate_to } from "../../app/navigation";
 import { path_of } from "../../app/server/path-segment";
 import type { Moment } from "../../app/server/records";
+import { is_blank } from "../../app/values/blank";
 import { days_ago_text } from "./days-ago-text";
-
-function is_blank(text: unknown): boolean {
-  return typeof text !== "string" || text.trim() === "";
-}
 
 // The carousel wipes the inline styles of its slides when it is destroyed, so sizes sit on the
 // elements inside them.

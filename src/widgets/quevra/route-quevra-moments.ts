@@ -1,13 +1,8 @@
 import { quevra_moments, shown_user_id, user_label_name } from "../../app/cells";
 import { show_page } from "../../app/navigation";
-import type { RouteParams } from "../../app/router";
+import { type RouteParams, text_param } from "../../app/router";
 import { load_quevra_moments } from "../../app/server/api-moments";
 import { ShareLabelMomentsSlider } from "./share-label-moments-slider";
-
-function text_param(params: RouteParams, name: string): string {
-  const value = params[name];
-  return typeof value === "string" ? value : "";
-}
 
 /** "/share/user-label-moments/:user-id/:label-name": one user's series under a label. */
 export function route_quevra_moments(params: RouteParams): void {

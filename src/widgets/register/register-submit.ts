@@ -1,18 +1,11 @@
 import { navigate_to } from "../../app/navigation";
 import { update_profile } from "../../app/server/api-users";
+import { is_blank } from "../../app/values/blank";
 import { type RegisterForm, register_form, register_message } from "./register-cells";
-
-// Every Unicode white space, written out rather than left to \s, which old web views read narrowly
-// and which misses U+0085; plus the invisible blanks that are not white space by name.
-const blanks_only = /^[\t\n\v\f\r \u0085\u00a0\u1680\u180e\u2000-\u200b\u2028\u2029\u202f\u205f\u3000\ufeff]*$/;
-
-export function is_blank_text(text: string | undefined): boolean {
-  return text === undefined || blanks_only.test(text);
-}
 
 /** The notice that the form shows above "完成", or null when the form may be sent. */
 export function register_form_problem(form: RegisterForm): string | null {
-  if (is_blank_text(form.username)) return "昵称未填写";
+  if (is_blank(form.username)) return "昵称未填写";
   if (form.sex === undefined) return "您未选择性别";
   return null;
 }

@@ -2,17 +2,14 @@ import { current_user } from "../../app/cells";
 import { navigate_to, show_page } from "../../app/navigation";
 import { label_list } from "../../app/server/label-list";
 import type { User } from "../../app/server/records";
-import { own_entry } from "../../app/values/is-record";
+import { is_blank } from "../../app/values/blank";
+import { is_record, own_entry } from "../../app/values/is-record";
 import { RegisterWidget } from "./register-widget";
-
-function is_blank(text: string | null): boolean {
-  return text === null || text.trim() === "";
-}
 
 function parse_saved_user(text: string): User {
   const value: unknown = JSON.parse(text);
   // "null" or a bare number would make a logged-in app without a user.
-  if (value === null || typeof value !== "object" || Object.prototype.toString.call(value) === "[object Array]") {
+  if (!is_record(value)) {
     throw new Error("the saved user is not a record");
   }
   const user = value as User;

@@ -1,5 +1,6 @@
 import { current_user } from "../../app/cells";
 import { login_user } from "../../app/server/api-users";
+import { is_record } from "../../app/values/is-record";
 import { enter_as_logged_in } from "./after-login";
 import { carries } from "./carries";
 import { rename_wechat_keys } from "./rename-wechat-keys";
@@ -7,9 +8,7 @@ import { rename_wechat_keys } from "./rename-wechat-keys";
 function parse_profile(text: string): Record<string, unknown> | null {
   try {
     const value: unknown = JSON.parse(text);
-    if (value !== null && typeof value === "object" && Object.prototype.toString.call(value) !== "[object Array]") {
-      return value as Record<string, unknown>;
-    }
+    if (is_record(value)) return value;
   } catch {
     // reported below with the text's kind
   }

@@ -26,10 +26,6 @@ export function recent_place_labels(labels: readonly string[]): string[] {
   return own_labels_of_kind(labels, "location").slice(0, 4);
 }
 
-export function is_blank(text: string): boolean {
-  return text.replace(/\s/g, "") === "";
-}
-
 /** Characters as a person counts them: a character outside the basic plane is one, not two. */
 export function character_count(text: string): number {
   return text.replace(/[\uD800-\uDBFF][\uDC00-\uDFFF]/g, "_").length;

@@ -6,7 +6,8 @@ import { follow_label, search_labels } from "../../app/server/api-labels";
 import { label_list } from "../../app/server/label-list";
 import { label_kind } from "../layout/label-view";
 import { TopBar } from "../layout/top-bar";
-import { character_count, is_blank, type LabelSelectorKind, label_made_from, own_labels_of_kind } from "./label-kinds";
+import { is_blank } from "../../app/values/blank";
+import { character_count, type LabelSelectorKind, label_made_from, own_labels_of_kind } from "./label-kinds";
 import { next_opening } from "./opening";
 
 /** Receives the chosen label, with its "?" or "@" where it has one. */

@@ -3,17 +3,14 @@ import { close_popup } from "../../app/overlay";
 import { take_publish_picture } from "../../app/publish";
 import type { MomentId } from "../../app/server/records";
 import { do_select_moment } from "./moment-selector";
+import { next_opening } from "./opening";
 
 /** Gets the moment id a choice ends with, or null whenever the sheet closes. */
 export type LinkPhotoCallback = (id: MomentId | null) => void;
 
-// Each opening gets a key of its own, so a sheet never takes over the state of the popup it replaces.
-let openings = 0;
-
 /** Puts the link-photo sheet into the popup, replacing whatever it held. */
 export function do_select_image_or_moment(callback: LinkPhotoCallback): void {
-  openings += 1;
-  popup.value = <LinkPhotoSheet key={"link-photo-sheet-" + openings} callback={callback} />;
+  popup.value = <LinkPhotoSheet key={"link-photo-sheet-" + next_opening()} callback={callback} />;
 }
 
 type Choice = { name: string; icon: string; choose: (callback: LinkPhotoCallback, event: Event) => void };

@@ -7,6 +7,7 @@ import type { MomentId } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import type { InfiniteViewOptions } from "../infinite-view/machine";
 import { FriendsMomentsGrid, type MomentSource, OwnMomentsGrid, type Pick } from "./moment-grids";
+import { next_opening } from "./opening";
 
 export type { MomentSource } from "./moment-grids";
 
@@ -14,14 +15,11 @@ export function moment_source_loader(source: MomentSource): Loader {
   return source === "friends-moments" ? load_friend_moment_ids : load_user_moments;
 }
 
-// Each opening gets a key of its own: a new selector, a new load and a new list.
-let openings = 0;
-
 /** Puts the moment selector for the source into the popup; only a picked moment calls back. */
 export function do_select_moment_or_quevra(source: MomentSource, callback: (id: MomentId) => void): void {
   moment_source.value = source;
-  openings += 1;
-  popup.value = <MomentSelector key={"moment-selector-" + openings} source={source} callback={callback} />;
+  // A key of its own: a new selector, a new load and a new list.
+  popup.value = <MomentSelector key={"moment-selector-" + next_opening()} source={source} callback={callback} />;
 }
 
 export function do_select_moment(source: MomentSource, callback: (id: MomentId) => void): void {

@@ -1,17 +1,15 @@
 import { popup } from "../../app/cells";
+import { author_id_of_moment_id } from "../../app/media/moment-id";
 import { navigate_back } from "../../app/navigation";
 import { close_popup } from "../../app/overlay";
 import { delete_moment } from "../../app/server/api-moments";
 import { remove_moment_from_lists } from "../../app/server/loaders";
 import type { MomentId } from "../../app/server/records";
-import { is_own_moment, moment_author_id } from "./moment-author";
+import { is_own_moment } from "./moment-author";
+import { next_opening } from "./opening";
 import { ReportPage } from "./report-page";
 import type { ShareArgs, ShareOptions } from "./share-args";
 import { share_entries } from "./share-entries";
-
-// Each opening gets a key of its own, so a sheet or form put into the popup never takes over the
-// state of the one it replaces.
-let openings = 0;
 
 /** Puts the share sheet into the popup, replacing whatever it held. */
 export function do_select_share(
@@ -34,14 +32,12 @@ export function do_select_share(
     "on-close": on_close ?? (() => {}),
     "is-simple": options["is-simple"] === true,
   };
-  openings += 1;
-  popup.value = <ShareSheet key={"share-sheet-" + openings} args={args} />;
+  popup.value = <ShareSheet key={"share-sheet-" + next_opening()} args={args} />;
 }
 
 function open_report(moment_id: MomentId | null | undefined): void {
   console.log("点击了举报");
-  openings += 1;
-  popup.value = <ReportPage key={"report-page-" + openings} moment-id={moment_id} author-id={moment_author_id(moment_id)} />;
+  popup.value = <ReportPage key={"report-page-" + next_opening()} moment-id={moment_id} author-id={author_id_of_moment_id(moment_id)} />;
   console.log("点击了举报reset之后");
 }
 

@@ -84,10 +84,13 @@ let quevra_request = 0;
 export function load_quevra_moments(user_id: number | string, label: string): void {
   const path = "/api/quevra-moments/" + segment(user_id) + "/" + segment(label) + "?sort=" + quevra_sort.value;
   const request = ++quevra_request;
+  const asked_in = quevra_sort.value;
   api_get<Moment[]>(path, {
     handler: (reply) => {
       if (request !== quevra_request) return;
-      if (Object.prototype.toString.call(reply) === "[object Array]") quevra_moments.value = reply;
+      if (Object.prototype.toString.call(reply) !== "[object Array]") return;
+      // The sort control may have been flipped while the series was on its way.
+      quevra_moments.value = quevra_sort.value === asked_in ? reply : reply.slice().reverse();
     },
   });
 }

@@ -29,7 +29,7 @@ export function label_share_link(user_id: number | string, label: string): strin
   return (
     app_server_url() +
     "/share/user-label-moments/" +
-    user_id +
+    encodeURIComponent(String(user_id)) +
     "/" +
     encodeURIComponent(label) +
     "/sort/" +

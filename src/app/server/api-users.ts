@@ -74,6 +74,17 @@ export function load_profile(user_id: number | string): void {
   load_user_moments();
 }
 
+/**
+ * A profile path whose id is no number names nobody: nothing of the user shown before stays (the
+ * record is drawn only for the id shown), and nobody is asked for.
+ */
+export function show_no_profile(id_text: string): void {
+  shown_user_id.value = id_text;
+  user_moments.value = null;
+  follower_users.value = null;
+  followed_users.value = null;
+}
+
 function set_followed(path: string, followed: boolean): void {
   const user = shown_user.value;
   if (!user) return;

@@ -8,7 +8,9 @@ import {
   shown_user_id,
   user_moments,
 } from "../cells";
+import { digits_text } from "../media/moment-id";
 import { save_me } from "../save-me";
+import { same_id } from "../values/same-id";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
 import type { User, UserProfile } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
@@ -85,15 +87,20 @@ export function show_no_profile(id_text: string): void {
   followed_users.value = null;
 }
 
+/**
+ * Follows or unfollows the user the profile names, also before that user's record has come (or when
+ * it never comes); `shown_user` may still hold the record of the user shown before. The answer marks
+ * the record of the user followed, as long as that user is still shown.
+ */
 function set_followed(path: string, followed: boolean): void {
-  const user = shown_user.value;
-  if (!user) return;
-  const id = user.id;
+  const id = shown_user_id.value;
+  if (id === null || digits_text(id) === undefined) return;
   api_post(path, {
     params: { "user-id": id },
     handler: () => {
+      if (!same_id(shown_user_id.value, id)) return;
       const now = shown_user.value;
-      if (now && String(now.id) === String(id)) shown_user.value = { ...now, "is-followed": followed };
+      shown_user.value = now && same_id(now.id, id) ? { ...now, "is-followed": followed } : { id, "is-followed": followed };
     },
   });
 }

@@ -92,7 +92,7 @@ describe("the route of one user's moments of a label", () => {
     expect([shown_user_id.value, shown_user.value, user_moments.value]).toEqual(["abc", null, null]);
     render(<PageUserMomentsOfLabel />);
     fireEvent.click(document.querySelector(".share-control")!);
-    const args = ((popup.value as VNode).props as { args: ShareArgs }).args;
+    const args = (popup.value as VNode<{ args: ShareArgs }>).props.args;
     expect(args.url).toContain("/share/user-label-moments/abc/" + encodeURIComponent("旅行") + "/sort/");
   });
 

@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { read_transit } from "../../../dev/transit-body.mjs";
 import { type FakeXhr, install_fake_xhr, request_to } from "../../../test/fixtures/fake-xhr";
 import { current_page, current_user, platform, screen_width, shown_user, shown_user_id, top_bar_height, viewing_other_user } from "../../app/cells";
 import type { User, UserProfile } from "../../app/server/records";
@@ -112,7 +113,8 @@ describe("the own profile and another user's", () => {
     await act(() => route_user_profile({ id: "3456789" }));
     expect(text(".profile-name")).toBe("");
     expect(text(".profile-region")).toBe("  常驻地区");
-    expect(($(".profile-action") as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click($(".profile-action")!);
+    expect(read_transit(request_to("POST", "/api/follow-user").body_text)).toEqual({ "user-id": 3456789 });
   });
 });
 
@@ -193,6 +195,22 @@ describe("following", () => {
     await act(() => request_to("POST", "/api/unfollow-user").respond_json({ "is-followed": false }));
     expect(text(".profile-action")).toBe("关注");
     expect(text(".profile-tab-bar .control-item:nth-child(3) .profile-count")).toBe("1");
+  });
+
+  it.each([
+    ["before the profile record has come", () => {}],
+    ["after the profile request failed", () => request_to("GET", "/api/users/2345678").respond(500)],
+  ])("关注 follows the user of the path %s", async (_case, answer) => {
+    route_user_profile({ id: "2345678" });
+    render(<PageProfile />);
+    await act(answer);
+    expect(text(".profile-action")).toBe("关注");
+    expect(($(".profile-action") as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click($(".profile-action")!);
+    const follow = request_to("POST", "/api/follow-user");
+    expect(read_transit(follow.body_text)).toEqual({ "user-id": 2345678 });
+    await act(() => follow.respond(204));
+    expect(text(".profile-action")).toBe("取消关注");
   });
 
   it("a failed follow leaves 关注", async () => {

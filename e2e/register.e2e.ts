@@ -134,6 +134,29 @@ test.describe("login and registration in the phone app", () => {
     await shell.app.getByText("Quevra用户使用协议").click();
     await expect(shell.app.locator(".login-btn").first()).toBeVisible();
   });
+
+  test("the login buttons slide up when first drawn, and not again when the panel is shown again", async ({ page }) => {
+    const shell = await open_in_shell(page);
+    const frame = await shell.frame();
+    await expect(shell.app.locator(".login-btn").first()).toBeVisible();
+    // Every start of the slide from here on, and the buttons' place once the first slide is over.
+    await frame.evaluate(() => {
+      const block = document.querySelector(".login-div")!;
+      const starts: string[] = [];
+      (window as unknown as { __slides: string[] }).__slides = starts;
+      block.addEventListener("animationstart", (event) => starts.push((event as AnimationEvent).animationName));
+    });
+    await expect.poll(() => frame.evaluate(() => document.querySelector(".login-div")!.getAnimations().length)).toBe(0);
+    const rest = await shell.app.locator(".login-div").boundingBox();
+
+    await shell.app.getByText("登录注册，表示你同意用户协议与隐私条款").click();
+    await expect(shell.app.getByText("Quevra用户使用协议")).toBeVisible();
+    await shell.app.getByText("Quevra用户使用协议").click();
+    await expect(shell.app.locator(".login-btn").first()).toBeVisible();
+    expect(await shell.app.locator(".login-div").boundingBox()).toEqual(rest);
+    await page.waitForTimeout(600);
+    expect(await frame.evaluate(() => (window as unknown as { __slides: string[] }).__slides)).toEqual([]);
+  });
 });
 
 test.describe("the login decision", () => {

@@ -107,6 +107,16 @@ test.describe("navigation", () => {
     expect(errors).toEqual([]);
   });
 
+  test("a start path stands once in the history: one step back leaves it for the page before", async ({ page }) => {
+    await page.goto("/geo");
+    await page.goto("/share/user-label-moments/1234567/" + encodeURIComponent("旅行"));
+    await expect(page.locator(".page-stack > [data-page=quevra-moments]")).toHaveClass("shown");
+    expect(await page.evaluate(() => history.length)).toBe(3);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/geo$/);
+    await expect(page.locator(".page-stack > [data-page=geo]")).toHaveClass("shown");
+  });
+
   test("one step back from the first page returns to the load entry and keeps the screen", async ({ page }) => {
     await page.goto("/index.html");
     await expect(page).toHaveURL(/\/register$/);

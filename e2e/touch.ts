@@ -1,12 +1,12 @@
 import type { Page } from "@playwright/test";
 
-/** A real touch drag through the DevTools protocol: touchStart, touchMove in steps, touchEnd. */
-export async function touch_drag(
-  page: Page,
-  from: { x: number; y: number },
-  to: { x: number; y: number },
-  options: { steps?: number; step_ms?: number } = {},
-): Promise<void> {
+type Point = { x: number; y: number };
+
+/**
+ * A touch that goes down at `from` and moves to `to` in steps through the DevTools protocol, and
+ * stays down until the returned release is called.
+ */
+export async function touch_hold(page: Page, from: Point, to: Point, options: { steps?: number; step_ms?: number } = {}): Promise<() => Promise<void>> {
   const steps = options.steps ?? 12;
   const session = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];
@@ -17,8 +17,16 @@ export async function touch_drag(
     await session.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: point(x, y) });
     if (options.step_ms) await page.waitForTimeout(options.step_ms);
   }
-  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await session.detach();
+  return async () => {
+    await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await session.detach();
+  };
+}
+
+/** A real touch drag through the DevTools protocol: touchStart, touchMove in steps, touchEnd. */
+export async function touch_drag(page: Page, from: Point, to: Point, options: { steps?: number; step_ms?: number } = {}): Promise<void> {
+  const release = await touch_hold(page, from, to, options);
+  await release();
 }
 
 /** Drags down by `distance` px from a point inside the element matched by `selector`. */

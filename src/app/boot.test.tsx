@@ -112,6 +112,19 @@ describe("booting", () => {
     expect(history.length).toBe(before + 1);
   });
 
+  it.each([
+    ["/chat/2345678", ""],
+    ["/share/user-label-moments/1234567/%E6%97%85%E8%A1%8C", "?from=app#top"],
+  ])("opens the start path %s%s in the entry it was loaded with, so it never stands twice", (path, rest) => {
+    const opened: string[] = [];
+    define_route(path.slice(0, path.lastIndexOf("/")) + "/:id", () => opened.push(location.pathname + location.search + location.hash));
+    history.replaceState(null, "", path + rest);
+    const before = history.length;
+    run();
+    expect(history.length).toBe(before);
+    expect(opened).toEqual([path + rest]);
+  });
+
   it("follows the online flag on the online and offline events", () => {
     run();
     const flag = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);

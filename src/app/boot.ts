@@ -3,7 +3,7 @@ import { AppView } from "../widgets/layout/app-view";
 import { online, platform, screen_height, screen_points, screen_width, top_bar_height } from "./cells";
 import { start_im_at_boot } from "./chat/im-start";
 import { im_enabled } from "./im-switch";
-import { navigate_to } from "./navigation";
+import { navigate_replace, navigate_to } from "./navigation";
 import { redraw_all } from "./view";
 
 type StartLocation = { pathname: string; search: string; hash: string };
@@ -64,7 +64,11 @@ export function run(): void {
 
   const app = document.getElementById("app");
   if (app) render(createElement(AppView, null), app);
-  navigate_to(path);
+  // The location the page was loaded with is already an entry of the history: a start path equal to
+  // it takes that entry over, or one step back would open the same page again. The bare start page
+  // keeps its own entry under the login decision's.
+  if (path === location.pathname + location.search + location.hash) navigate_replace(path);
+  else navigate_to(path);
 
   window.addEventListener("online", update_online);
   window.addEventListener("offline", update_online);

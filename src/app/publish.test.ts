@@ -40,6 +40,7 @@ vi.mock("./overlay", () => ({
 vi.mock("./navigation", () => ({
   navigate_to: (path: string) => calls.push(`navigate_to ${path}`),
   navigate_replace: (path: string) => calls.push(`navigate_replace ${path}`),
+  navigate_back: () => calls.push("navigate_back"),
 }));
 vi.mock("./server/loaders", () => ({
   load_follow_feed: (options: unknown) => calls.push(`load_follow_feed ${JSON.stringify(options)}`),
@@ -232,6 +233,24 @@ describe("completion with a reply photo callback", () => {
     ]);
     expect(done).not.toHaveBeenCalled();
     expect(publish_photos.value).toEqual([]);
+  });
+
+  it("with no moment shown goes back to where the publish began, never to an undefined moment", () => {
+    fill_form([png]);
+    shown_moment.value = {};
+    reply_photo_callback.value = (id: string) => calls.push(`reply photo ${id}`);
+    const done = vi.fn();
+    create_moment("b", "周末", null, done);
+    reply({ id: "145800000001234567" });
+    uploads[0].done("ok");
+    expect(calls.slice(3)).toEqual([
+      "hide mask",
+      "navigate_back",
+      "reply photo 145800000001234567",
+      'load_follow_feed {"pull-down?":true}',
+      'load_hot_feed {"pull-down?":true}',
+    ]);
+    expect(done).not.toHaveBeenCalled();
   });
 });
 

@@ -15,12 +15,13 @@ import { image_source_to_blob } from "./media/draw";
 import { moment_photo_url } from "./media/image-urls";
 import { upload_moment_photo } from "./media/upload";
 import { get_picture } from "./native/bridge";
-import { navigate_replace, navigate_to } from "./navigation";
+import { navigate_back, navigate_replace, navigate_to } from "./navigation";
 import { hide_loading_mask, show_loading_mask } from "./overlay";
 import { load_follow_feed, load_hot_feed } from "./server/loaders";
 import { path_of } from "./server/path-segment";
 import type { Moment } from "./server/records";
 import { api_post } from "./server/request";
+import { is_blank } from "./values/blank";
 
 const publish_page_key = "camera-reply-and-share";
 
@@ -106,8 +107,12 @@ function finish_publish(moment: Moment, on_done: (moment: Moment) => void): void
   publish_location.value = null;
   publish_topic.value = null;
   if (reply_callback) {
-    const detail = path_of("/moments/", shown_moment.value.id);
+    // The publish page goes back to the detail page it was started from; with no moment shown there
+    // is no such page to name, so it steps back to wherever the publish began.
+    const shown_id = shown_moment.value.id;
+    const detail = typeof shown_id === "number" || !is_blank(shown_id) ? path_of("/moments/", shown_id) : undefined;
     if (detail !== undefined) navigate_replace(detail + "?norefresh=true");
+    else navigate_back();
     reply_callback(moment.id);
     load_follow_feed({ "pull-down?": true });
     load_hot_feed({ "pull-down?": true });

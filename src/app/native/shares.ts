@@ -6,7 +6,7 @@ import { current_user, platform, quevra_sort } from "../cells";
 import { moment_photo_url } from "../media/image-urls";
 import type { Moment } from "../server/records";
 import { app_server_url } from "../server/base-url";
-import { path_segment } from "../server/path-segment";
+import { path_of } from "../server/path-segment";
 import { send_native } from "./bridge";
 import { share_thumbnail_data } from "./share-thumbnail";
 import { is_blank } from "../values/blank";
@@ -29,12 +29,12 @@ export function moment_share_link(moment: Moment): string {
 
 /**
  * The share page of one user's moments under a label, in the order the user is viewing them; none
- * for a label that cannot be a path segment.
+ * for a user id or label that cannot be a path segment.
  */
 export function label_share_link(user_id: number | string, label: string): string | undefined {
-  const segment = path_segment(label);
-  if (segment === undefined) return undefined;
-  return app_server_url() + "/share/user-label-moments/" + user_id + "/" + segment + "/sort/" + quevra_sort.value + link_tail();
+  const path = path_of("/share/user-label-moments/", user_id, label);
+  if (path === undefined) return undefined;
+  return app_server_url() + path + "/sort/" + quevra_sort.value + link_tail();
 }
 
 export function moment_author_text(moment: Moment): string {

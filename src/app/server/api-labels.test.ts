@@ -4,7 +4,7 @@ import { type FakeXhr, install_fake_xhr, last_request } from "../../../test/fixt
 import { current_user, pending_label_search } from "../cells";
 import { hide_loading_mask, show_loading_mask } from "../overlay";
 import { save_me } from "../save-me";
-import { follow_label, search_labels } from "./api-labels";
+import { abort_label_search, follow_label, search_labels } from "./api-labels";
 
 vi.mock("../save-me", () => ({ save_me: vi.fn() }));
 vi.mock("../overlay", () => ({
@@ -125,5 +125,26 @@ describe("search_labels", () => {
     search_labels("ab", "question", () => {});
     expect(first).toHaveBeenCalledTimes(1);
     expect(sent[0].aborted).toBe(false);
+  });
+});
+
+describe("abort_label_search", () => {
+  it("cancels the search under way, whose answer then reaches nobody", () => {
+    const answer = vi.fn();
+    search_labels("旅行", "all", answer);
+    abort_label_search();
+    expect(sent[0].aborted).toBe(true);
+    sent[0].respond_json(["旅行"]);
+    expect(answer).not.toHaveBeenCalled();
+  });
+
+  it("does nothing without a search, or after the search has ended", () => {
+    expect(() => abort_label_search()).not.toThrow();
+    const answer = vi.fn();
+    search_labels("旅行", "all", answer);
+    sent[0].respond_json(["旅行"]);
+    abort_label_search();
+    expect(sent[0].aborted).toBe(false);
+    expect(answer).toHaveBeenCalledTimes(1);
   });
 });

@@ -8,10 +8,15 @@ import { is_list } from "../values/is-record";
 
 export type LabelSearchKind = "all" | "question" | "location";
 
+/** Cancels the label search still under way, so that its answer reaches nobody. */
+export function abort_label_search(): void {
+  const pending = pending_label_search.peek();
+  if (pending) pending.abort();
+}
+
 /** Searches labels as the user types; a new search cancels the one before, so only the last answers. */
 export function search_labels(text: string, kind: LabelSearchKind, callback: (labels: string[]) => void): void {
-  const pending = pending_label_search.value;
-  if (pending) pending.abort();
+  abort_label_search();
   pending_label_search.value = api_get<string[]>("/api/labels", {
     params: { q: text, "query-type": kind },
     handler: (reply) => {

@@ -168,6 +168,14 @@ describe("the other moment calls", () => {
     expect(quevra_moments.value).toEqual([{ id: "a" }]);
   });
 
+  it("load_quevra_moments shows a series that comes after a sort flip in the order flipped to", () => {
+    quevra_sort.value = "asc";
+    load_quevra_moments(1234567, "旅行");
+    quevra_sort.value = "desc";
+    last_request().respond_json([{ id: "older" }, { id: "newer" }]);
+    expect(quevra_moments.value).toEqual([{ id: "newer" }, { id: "older" }]);
+  });
+
   it("load_quevra_moments keeps the newer series when the earlier visit's reply comes last", () => {
     load_quevra_moments(1234567, "旧");
     const earlier = last_request();

@@ -78,10 +78,13 @@ export function load_quevra_moments(user_id: number | string, label: string): vo
   const request = ++quevra_request;
   const at = path_of("/api/quevra-moments/", user_id, label);
   if (at === undefined) return;
-  api_get<Moment[]>(at + "?sort=" + quevra_sort.value, {
+  const asked_in = quevra_sort.value;
+  api_get<Moment[]>(at + "?sort=" + asked_in, {
     handler: (reply) => {
       if (request !== quevra_request) return;
-      if (is_list(reply)) quevra_moments.value = reply;
+      if (!is_list(reply)) return;
+      // The sort control may have been flipped while the series was on its way.
+      quevra_moments.value = quevra_sort.value === asked_in ? reply : reply.slice().reverse();
     },
   });
 }

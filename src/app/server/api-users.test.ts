@@ -149,6 +149,7 @@ describe("following a user", () => {
     ["follow_user", follow_user, "/api/follow-user", true],
     ["unfollow_user", unfollow_user, "/api/unfollow-user", false],
   ])("%s posts the shown user's id and sets is-followed once taken", (_name, call, path, followed) => {
+    shown_user_id.value = 2345678;
     shown_user.value = { id: 2345678, "is-followed": !followed };
     call();
     expect(last_request().path).toBe(path);
@@ -159,11 +160,29 @@ describe("following a user", () => {
   });
 
   it("leaves another user's profile alone when the answer comes after the page changed", () => {
+    shown_user_id.value = 1;
     shown_user.value = { id: 1, "is-followed": false };
     follow_user();
+    shown_user_id.value = 2;
     shown_user.value = { id: 2, "is-followed": false };
     last_request().respond_json({});
     expect(shown_user.value).toEqual({ id: 2, "is-followed": false });
+  });
+
+  it("follows the user shown before that user's record has come, never the one shown before", () => {
+    shown_user.value = { id: 1, username: "之前的", "is-followed": false };
+    shown_user_id.value = 2;
+    follow_user();
+    expect(body_of(last_request())).toEqual({ "user-id": 2 });
+    last_request().respond(204);
+    expect(shown_user.value).toEqual({ id: 2, "is-followed": true });
+  });
+
+  it.each([null, "abc", ""])("asks nothing for a shown user id of %j", (id) => {
+    shown_user_id.value = id;
+    follow_user();
+    unfollow_user();
+    expect(sent).toEqual([]);
   });
 });
 

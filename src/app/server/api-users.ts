@@ -8,6 +8,7 @@ import {
   shown_user_id,
   user_moments,
 } from "../cells";
+import { digits_text } from "../media/moment-id";
 import { save_me } from "../save-me";
 import { id_param } from "./exact-int";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
@@ -71,15 +72,31 @@ export function load_profile(user_id: number | string): void {
   load_user_moments();
 }
 
+/**
+ * A profile path whose id is no number names nobody: nothing of the user shown before stays (the
+ * record is drawn only for the id shown), and nobody is asked for.
+ */
+export function show_no_profile(id_text: string): void {
+  shown_user_id.value = id_text;
+  user_moments.value = null;
+  follower_users.value = null;
+  followed_users.value = null;
+}
+
+/**
+ * Follows or unfollows the user the profile names, also before that user's record has come (or when
+ * it never comes); `shown_user` may still hold the record of the user shown before. The answer marks
+ * the record of the user followed, as long as that user is still shown.
+ */
 function set_followed(path: string, followed: boolean): void {
-  const user = shown_user.value;
-  if (!user) return;
-  const id = user.id;
+  const id = shown_user_id.value;
+  if (id === null || digits_text(id) === undefined) return;
   api_post(path, {
     params: { "user-id": id_param(id) },
     handler: () => {
+      if (!same_id(shown_user_id.value, id)) return;
       const now = shown_user.value;
-      if (now && same_id(now.id, id)) shown_user.value = { ...now, "is-followed": followed };
+      shown_user.value = now && same_id(now.id, id) ? { ...now, "is-followed": followed } : { id, "is-followed": followed };
     },
   });
 }

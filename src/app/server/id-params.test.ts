@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
-import { reply_attachments, shown_moment, shown_user } from "../cells";
+import { reply_attachments, shown_moment, shown_user, shown_user_id } from "../cells";
 import { complain_moment, delete_moment, delete_praise, delete_reply, post_praise, post_reply } from "./api-moments";
 import { follow_user, unfollow_user } from "./api-users";
 
@@ -17,6 +17,7 @@ beforeEach(() => {
   install_fake_xhr();
   shown_moment.value = { id: long_id, replies: [] };
   shown_user.value = null;
+  shown_user_id.value = null;
   reply_attachments.value = [];
 });
 
@@ -47,6 +48,7 @@ describe("ids in request bodies", () => {
     [
       "follow_user",
       () => {
+        shown_user_id.value = "123456789";
         shown_user.value = { id: "123456789" };
         follow_user();
       },
@@ -55,6 +57,7 @@ describe("ids in request bodies", () => {
     [
       "unfollow_user of an id past the exact range",
       () => {
+        shown_user_id.value = "90071992547409930";
         shown_user.value = { id: "90071992547409930" };
         unfollow_user();
       },

@@ -19,8 +19,11 @@ import {
   shown_user,
   shown_user_id,
   user_label_name,
+  user_moments,
 } from "../../app/cells";
+import type { VNode } from "preact";
 import type { Moment } from "../../app/server/records";
+import type { ShareArgs } from "../selector/share-args";
 import { PageGlobalMomentsOfLabel } from "./page-global-moments-of-label";
 import { PageMomentsSm } from "./page-moments-sm";
 import { PageUserMomentsOfLabel } from "./page-user-moments-of-label";
@@ -82,10 +85,15 @@ describe("the route of one user's moments of a label", () => {
     expect(title()).toBe("小雨妈妈 - 旅行");
   });
 
-  it("with a user part that is no number asks for no profile and keeps no user shown from before", () => {
+  it("with a user part that is no number asks for no profile, keeps nobody from before and still shares", () => {
+    user_moments.value = [build_moment_id(1457000000, 1, 9)];
     route_user_moments_of_label({ "user-id": "abc", "label-name": "旅行" });
     expect(sent.map((request) => request.path)).toEqual(["/api/users/abc/label-moments"]);
-    expect(shown_user_id.value).toBeNull();
+    expect([shown_user_id.value, shown_user.value, user_moments.value]).toEqual(["abc", null, null]);
+    render(<PageUserMomentsOfLabel />);
+    fireEvent.click(document.querySelector(".share-control")!);
+    const args = (popup.value as VNode<{ args: ShareArgs }>).props.args;
+    expect(args.url).toContain("/share/user-label-moments/abc/" + encodeURIComponent("旅行") + "/sort/");
   });
 
   it("draws bare ids and records alike as day-and-month tiles", async () => {

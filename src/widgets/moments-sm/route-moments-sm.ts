@@ -1,7 +1,7 @@
-import { global_label_name, label_moments, label_user_id, shown_user, shown_user_id, user_label_name } from "../../app/cells";
+import { global_label_name, label_moments, label_user_id, shown_user, user_label_name } from "../../app/cells";
 import { show_page } from "../../app/navigation";
 import { type RouteParams, text_param } from "../../app/router";
-import { load_profile } from "../../app/server/api-users";
+import { load_profile, show_no_profile } from "../../app/server/api-users";
 import { load_global_label_moments, load_user_label_moments } from "../../app/server/loaders";
 import { PageGlobalMomentsOfLabel } from "./page-global-moments-of-label";
 import { PageMomentsSm } from "./page-moments-sm";
@@ -23,8 +23,9 @@ export function route_user_moments_of_label(params: RouteParams): void {
   label_moments.value = [];
   shown_user.value = null;
   const id = parseInt(user_id, 10);
-  // A path whose user part is no number names nobody: no profile is asked for, nothing is shared.
-  if (Number.isNaN(id)) shown_user_id.value = null;
+  // A path whose user part is no number names nobody: no profile is asked for; the series is still
+  // the path's, so it loads and shares under the path's text.
+  if (Number.isNaN(id)) show_no_profile(user_id);
   else load_profile(id);
   load_user_label_moments();
   show_page("user-moments-of-label", PageUserMomentsOfLabel);

@@ -1,8 +1,10 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { read_transit } from "../../../dev/transit-body.mjs";
 import { type FakeXhr, install_fake_xhr, request_to } from "../../../test/fixtures/fake-xhr";
 import { current_page, current_user, platform, screen_width, shown_user, shown_user_id, top_bar_height, viewing_other_user } from "../../app/cells";
 import type { User, UserProfile } from "../../app/server/records";
+import { build_moment_id } from "../../../test/fixtures/moment-ids";
 import { PageProfile } from "./page-profile";
 import { profile_tab } from "./profile-tab";
 import { route_profile, route_user_profile } from "./route-profile";
@@ -111,7 +113,26 @@ describe("the own profile and another user's", () => {
     await act(() => route_user_profile({ id: "3456789" }));
     expect(text(".profile-name")).toBe("");
     expect(text(".profile-region")).toBe("  常驻地区");
-    expect(($(".profile-action") as HTMLButtonElement).disabled).toBe(true);
+    fireEvent.click($(".profile-action")!);
+    expect(read_transit(request_to("POST", "/api/follow-user").body_text)).toEqual({ "user-id": 3456789 });
+  });
+});
+
+describe("a profile path whose id is no number", () => {
+  it("keeps nothing of the user shown before on screen and asks the server for nobody", async () => {
+    await open(() => route_user_profile({ id: "2345678" }), doudou);
+    await act(() => request_to("GET", "/api/users/2345678/moment-ids").respond_json([build_moment_id(1458000000, 1, 2345678)]));
+    await act(() => request_to("GET", "/api/users/2345678/followeds").respond_json([{ id: 3456789, username: "乐乐" }]));
+    expect(document.querySelectorAll(".moment-xsm-tile")).toHaveLength(1);
+    const before = sent.length;
+
+    await act(() => route_user_profile({ id: "abc" }));
+    expect(shown_user_id.value).toBe("abc");
+    expect(document.querySelectorAll(".moment-xsm-tile")).toHaveLength(0);
+    expect(document.querySelectorAll(".profile-users li")).toHaveLength(0);
+    expect(text(".profile-name")).toBe("");
+    expect($(".profile-avatar")?.getAttribute("src") ?? "").not.toContain("2345678");
+    expect(sent.slice(before)).toEqual([]);
   });
 });
 
@@ -174,6 +195,22 @@ describe("following", () => {
     await act(() => request_to("POST", "/api/unfollow-user").respond_json({ "is-followed": false }));
     expect(text(".profile-action")).toBe("关注");
     expect(text(".profile-tab-bar .control-item:nth-child(3) .profile-count")).toBe("1");
+  });
+
+  it.each([
+    ["before the profile record has come", () => {}],
+    ["after the profile request failed", () => request_to("GET", "/api/users/2345678").respond(500)],
+  ])("关注 follows the user of the path %s", async (_case, answer) => {
+    route_user_profile({ id: "2345678" });
+    render(<PageProfile />);
+    await act(answer);
+    expect(text(".profile-action")).toBe("关注");
+    expect(($(".profile-action") as HTMLButtonElement).disabled).toBe(false);
+    fireEvent.click($(".profile-action")!);
+    const follow = request_to("POST", "/api/follow-user");
+    expect(read_transit(follow.body_text)).toEqual({ "user-id": 2345678 });
+    await act(() => follow.respond(204));
+    expect(text(".profile-action")).toBe("取消关注");
   });
 
   it("a failed follow leaves 关注", async () => {

@@ -17,7 +17,8 @@ export function region_line(profile: UserProfile | null): string {
   return sex_text(profile?.sex) + "  常驻地区" + (typeof province === "string" ? province : "");
 }
 
-// The follow state changes when the server has answered, so the button's text changes then.
+// The follow state changes when the server has answered, so the button's text changes then. The
+// button follows the user the profile names, whether or not that user's record has come.
 function ActionButton({ profile }: { profile: UserProfile | null }) {
   if (is_own_profile()) {
     return (
@@ -28,12 +29,7 @@ function ActionButton({ profile }: { profile: UserProfile | null }) {
   }
   const followed = profile?.["is-followed"] === true;
   return (
-    <button
-      type="button"
-      class="btn btn-primary profile-action"
-      disabled={profile === null}
-      onClick={() => (followed ? unfollow_user() : follow_user())}
-    >
+    <button type="button" class="btn btn-primary profile-action" onClick={() => (followed ? unfollow_user() : follow_user())}>
       {followed ? "取消关注" : "关注"}
     </button>
   );

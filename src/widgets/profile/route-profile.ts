@@ -1,7 +1,7 @@
 import { current_user, shown_user_id, viewing_other_user } from "../../app/cells";
 import { show_page } from "../../app/navigation";
 import type { RouteParams } from "../../app/router";
-import { load_profile } from "../../app/server/api-users";
+import { load_profile, show_no_profile } from "../../app/server/api-users";
 import { PageProfile } from "./page-profile";
 
 /** "/profile": the current user's own profile. */
@@ -20,6 +20,7 @@ export function route_user_profile(params: RouteParams): void {
   shown_user_id.value = text;
   viewing_other_user.value = true;
   const id = parseInt(text, 10);
-  if (!Number.isNaN(id)) load_profile(id);
+  if (Number.isNaN(id)) show_no_profile(text);
+  else load_profile(id);
   show_page("profile", PageProfile);
 }

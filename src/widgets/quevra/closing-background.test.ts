@@ -9,6 +9,9 @@ describe("closing slide background", () => {
     ["31", "宝宝", "/images/bg3.jpg"],
     ["3", "宝宝不爱吃饭怎么办呢呢呢", "/images/bg3.jpg"],
     [1234567, "旅行", "/images/bg3.jpg"],
+    // A character outside the basic plane counts once, though it takes two UTF-16 units.
+    ["12", "👶宝", "/images/bg3.jpg"],
+    ["7", "😀😀😀", "/images/bg4.jpg"],
   ])("user %s with the label %s shows %s", (user_id, label, url) => {
     expect(closing_background_url(user_id, label)).toBe(url);
   });

@@ -20,9 +20,16 @@ describe("days ago text", () => {
     });
   });
 
-  it("counts a day that daylight saving time shortens to 23 hours as one day", () => {
+  // Between the two midnights lie whole hours, 24 to a day and cut: across the change to summer time
+  // a day has 23 hours, across the change back 25.
+  it.each([
+    ["the 23-hour day before", "2024-03-31T20:00:00+02:00", "2024-04-01T09:00:00+02:00", ["今", "天"]],
+    ["two midnights before, 47 hours", "2024-03-30T20:00:00+01:00", "2024-04-01T09:00:00+02:00", ["1", "天前"]],
+    ["the 25-hour day before", "2024-10-27T20:00:00+01:00", "2024-10-28T09:00:00+01:00", ["1", "天前"]],
+    ["three midnights before, 73 hours", "2024-10-25T20:00:00+02:00", "2024-10-28T09:00:00+01:00", ["3", "天前"]],
+  ] as const)("counts the hours between the midnights across a daylight saving change: %s", (_case, created, now, expected) => {
     in_time_zone("Europe/Berlin", () => {
-      expect(days_ago_text("2024-03-31T20:00:00+02:00", new Date("2024-04-01T09:00:00+02:00"))).toEqual(["1", "天前"]);
+      expect(days_ago_text(created, new Date(now))).toEqual(expected);
     });
   });
 

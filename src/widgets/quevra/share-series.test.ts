@@ -76,8 +76,12 @@ describe("the sort control", () => {
     expect(shared().url).toContain("/sort/asc/");
   });
 
-  it("keeps the order while the series is still on its way, so the reply matches the control", () => {
+  it("flips on every tap while the series is still empty, and the share link follows", () => {
     quevra_moments.value = [];
+    flip_quevra_sort();
+    expect([quevra_sort.value, quevra_moments.value]).toEqual(["desc", []]);
+    share_quevra_series();
+    expect(shared().url).toContain("/sort/desc/");
     flip_quevra_sort();
     expect(quevra_sort.value).toBe("asc");
   });

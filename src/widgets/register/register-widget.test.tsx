@@ -51,6 +51,32 @@ async function open_form() {
 }
 
 describe("the login panel", () => {
+  it("slides its buttons up only when it is first drawn", async () => {
+    render(<RegisterWidget />);
+    const block = document.querySelector(".login-div")!;
+    expect(block.classList.contains("login-div-rising")).toBe(true);
+    await act(() => {
+      block.dispatchEvent(new Event("animationend"));
+    });
+    expect(block.classList.contains("login-div-rising")).toBe(false);
+    await act(() => {
+      register_step.value = "protocol";
+    });
+    await act(() => {
+      register_step.value = "wechat-register";
+    });
+    expect(document.querySelector(".login-div")!.classList.contains("login-div-rising")).toBe(false);
+  });
+
+  it.each(["webkitAnimationEnd", "animationcancel"])("ends the slide on %s too", async (name) => {
+    render(<RegisterWidget />);
+    const block = document.querySelector(".login-div")!;
+    await act(() => {
+      block.dispatchEvent(new Event(name));
+    });
+    expect(block.classList.contains("login-div-rising")).toBe(false);
+  });
+
   it("shows the logo, the two logins and the agreement line", () => {
     render(<RegisterWidget />);
     expect(shown_panels()).toEqual(["wechat-register"]);

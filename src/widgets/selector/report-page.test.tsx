@@ -64,6 +64,23 @@ describe("report form", () => {
     expect(complain_moment).toHaveBeenCalledWith(moment_id, "垃圾营销", 7654321, undefined);
   });
 
+  it("sends one complaint per opening, however often 举报 is tapped", async () => {
+    render(<ReportPage moment-id={moment_id} author-id={7654321} />);
+    await tap(screen.getByText("垃圾营销"));
+    await tap(screen.getByText("举报"));
+    await tap(screen.getByText("其他"));
+    await tap(screen.getByText("举报"));
+    expect(complain_moment).toHaveBeenCalledTimes(1);
+    cleanup();
+    render(<ReportPage moment-id={moment_id} author-id={7654321} />);
+    await tap(screen.getByText("其他"));
+    await tap(screen.getByText("举报"));
+    expect(vi.mocked(complain_moment).mock.calls).toEqual([
+      [moment_id, "垃圾营销", 7654321, undefined],
+      [moment_id, "其他", 7654321, undefined],
+    ]);
+  });
+
   it("goes back by closing the popup, sending nothing", async () => {
     popup.value = "report";
     render(<ReportPage moment-id={moment_id} author-id={7654321} />);

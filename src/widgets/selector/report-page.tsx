@@ -1,4 +1,5 @@
 import { useSignal } from "@preact/signals";
+import { useRef } from "preact/hooks";
 import { close_popup } from "../../app/overlay";
 import { complain_moment } from "../../app/server/api-moments";
 import type { MomentId } from "../../app/server/records";
@@ -14,10 +15,14 @@ type Props = { "moment-id": MomentId | null | undefined; "author-id": number | s
 export function ReportPage(props: Props) {
   const chosen = useSignal("");
   const detail = useSignal<string | undefined>(undefined);
+  // One complaint per opening: further taps while the form stays open (waiting for the server, or
+  // after a refusal) send nothing more.
+  const sent = useRef(false);
   const send = () => {
     const moment_id = props["moment-id"];
     const author_id = props["author-id"];
-    if (chosen.value === "" || !moment_id || author_id === null) return;
+    if (chosen.value === "" || !moment_id || author_id === null || sent.current) return;
+    sent.current = true;
     complain_moment(moment_id, chosen.value, author_id, detail.value);
   };
   return (

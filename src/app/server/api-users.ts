@@ -9,6 +9,7 @@ import {
   user_moments,
 } from "../cells";
 import { save_me } from "../save-me";
+import { same_id } from "../values/same-id";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
 import type { User, UserProfile } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
@@ -25,9 +26,16 @@ function path_segment(value: unknown): string {
   return encodeURIComponent(String(value));
 }
 
+/** What a login that got no usable reply calls back with: no `id`, and a message for the native part. */
+function login_failure(): User {
+  return { "error-message": "登录失败" };
+}
+
 /**
  * Logs in with a phone code or a WeChat profile. The reply is merged into the current user, except
- * a `password` it may carry; the callback still gets the whole reply.
+ * a `password` it may carry; the callback still gets the whole reply. Every login calls back once,
+ * since the native part keeps its login screen up until it hears the result: a failed request or a
+ * reply that is no record calls back with a failure and changes no user.
  */
 export function login_user(login_data: Params, callback: (reply: User) => void): void {
   const params: Params = { ...login_data };
@@ -35,12 +43,16 @@ export function login_user(login_data: Params, callback: (reply: User) => void):
   api_post<User>("/api/users", {
     params,
     handler: (reply) => {
-      if (!is_record(reply)) return;
+      if (!is_record(reply)) {
+        callback(login_failure());
+        return;
+      }
       const kept: User = {};
       for (const name of Object.keys(reply)) if (name !== "password") kept[name] = reply[name];
       current_user.value = { ...(current_user.value ?? {}), ...kept };
       callback(reply);
     },
+    "error-handler": () => callback(login_failure()),
   });
 }
 
@@ -66,7 +78,7 @@ export function load_profile(user_id: number | string): void {
   api_get<UserProfile>("/api/users/" + path_segment(user_id), {
     handler: (reply) => {
       // A late reply for a user no longer shown is dropped.
-      if (is_record(reply) && reply.id !== undefined && shown_user_id.value === user_id) shown_user.value = reply;
+      if (is_record(reply) && reply.id !== undefined && same_id(shown_user_id.value, user_id)) shown_user.value = reply;
     },
   });
   load_follower_users();

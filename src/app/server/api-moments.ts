@@ -1,5 +1,6 @@
 import { type Cell, quevra_moments, quevra_sort, reply_attachments, shown_moment } from "../cells";
 import { close_popup, hide_loading_mask, show_busy_no_mask } from "../overlay";
+import { same_id } from "../values/same-id";
 import { type LoaderOptions, load_list_page } from "./list-loader";
 import type { LoadResult, Moment, MomentId, Reply } from "./records";
 import { api_delete, api_get, api_post, type Params } from "./request";
@@ -49,11 +50,25 @@ export function load_shown_moment_replies(options: LoaderOptions = {}): Promise<
   });
 }
 
+/**
+ * The attachments without those a reply sent: a moment linked again for the next reply while the
+ * reply was on its way stays, one entry per entry sent being taken out.
+ */
+function without_sent(attachments: MomentId[], sent: MomentId[]): MomentId[] {
+  const left = attachments.slice();
+  for (const id of sent) {
+    const at = left.findIndex((held) => same_id(held, id));
+    if (at >= 0) left.splice(at, 1);
+  }
+  return left;
+}
+
 /** Posts a reply with the attached moments; they stay for another try when the post fails. */
 export function post_reply(text: string | null | undefined): void {
   const params: Params = {};
+  const sent = reply_attachments.value;
   if (!is_blank(text)) params.body = text;
-  if (reply_attachments.value.length > 0) params["reply-attachments"] = reply_attachments.value;
+  if (sent.length > 0) params["reply-attachments"] = sent;
   const id = shown_moment.value.id;
   if (id === undefined || id === null) return;
   show_busy_no_mask();
@@ -63,7 +78,7 @@ export function post_reply(text: string | null | undefined): void {
       if (!is_record(reply) || reply.id === undefined) return;
       const cell = replies_of_shown(id);
       cell.value = (cell.value ?? []).concat([reply]);
-      reply_attachments.value = [];
+      reply_attachments.value = without_sent(reply_attachments.value, sent);
       hide_loading_mask();
     },
   });

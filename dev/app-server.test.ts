@@ -124,3 +124,33 @@ describe("the stand-in app server", () => {
     expect(response.status).toBe(400);
   });
 });
+
+describe("answers held back", () => {
+  const answered = (path: string) => call("GET", path).then(() => path);
+
+  it("hold a matching request until released, logged on arrival, and answer the others at once", async () => {
+    const release = stand_in.hold(/^\/api\/users\/1234567\/followers\?/);
+    const order: string[] = [];
+    const held = answered("/api/users/1234567/followers?pull-down%3F=false").then((path) => order.push(path));
+    await answered("/api/users/2345678/followers?pull-down%3F=false").then((path) => order.push(path));
+    expect(order).toEqual(["/api/users/2345678/followers?pull-down%3F=false"]);
+    expect(stand_in.log.map((entry) => entry.path)).toContain("/api/users/1234567/followers");
+    release();
+    await held;
+    expect(order).toHaveLength(2);
+    expect((await call("GET", "/api/users/1234567/followers?pull-down%3F=false")).status).toBe(200);
+  });
+
+  it("delay matching requests until the delay is ended, and end_holds releases every hold", async () => {
+    const end = stand_in.delay(/^\/api\/ping/, 300);
+    const started = Date.now();
+    await call("GET", "/api/ping");
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    end();
+    stand_in.hold(/^\/api\/ping/);
+    const held = call("GET", "/api/ping");
+    await new Promise((done) => setTimeout(done, 50));
+    stand_in.end_holds();
+    expect((await held).status).toBe(200);
+  });
+});

@@ -70,6 +70,35 @@ export async function start_stand_in(options = {}) {
   seed_photos(storage, app_server.data);
   /** @type {Array<(req: any, res: any, ctx: any) => Promise<boolean> | boolean>} */
   const handlers = [];
+  /**
+   * Answers held back, as a slow phone network would: an app server request whose path and query
+   * match waits for each matching hold before it is answered. It is logged when it arrives.
+   * @type {Array<{ pattern: RegExp, wait: () => Promise<unknown>, end: () => void }>}
+   */
+  const holds = [];
+
+  /** @param {RegExp} pattern @param {() => Promise<unknown>} wait @param {() => void} [open] */
+  function add_hold(pattern, wait, open = () => {}) {
+    const hold = {
+      pattern,
+      wait,
+      end: () => {
+        const at = holds.indexOf(hold);
+        if (at >= 0) holds.splice(at, 1);
+        open();
+      },
+    };
+    holds.push(hold);
+    return hold.end;
+  }
+
+  /** @param {string} target the path and query of a request */
+  async function held_back(target) {
+    for (const hold of holds.slice()) {
+      hold.pattern.lastIndex = 0;
+      if (hold.pattern.test(target)) await hold.wait();
+    }
+  }
 
   /**
    * @param {string} file
@@ -124,6 +153,7 @@ export async function start_stand_in(options = {}) {
       if (handle_share_page(req, res, ctx)) return;
       if (path.startsWith("/api/") || path === "/feedbacks") {
         log.push(entry);
+        await held_back(path + url.search);
         app_server.handle(req, res, ctx);
         return;
       }
@@ -182,6 +212,25 @@ export async function start_stand_in(options = {}) {
     data: app_server.data,
     /** Adds a handler tried before the stand-in's own; it returns true when it answered. */
     use: (/** @type {(req: any, res: any, ctx: any) => Promise<boolean> | boolean} */ handler) => handlers.push(handler),
+    /**
+     * Holds back the answers of the app server requests whose path and query match until the
+     * function returned is called; requests that arrive later are answered at once.
+     */
+    hold: (/** @type {RegExp} */ pattern) => {
+      /** @type {() => void} */
+      let open = () => {};
+      const gate = new Promise((done) => {
+        open = () => done(undefined);
+      });
+      return add_hold(pattern, () => gate, open);
+    },
+    /** Answers the matching app server requests `ms` later, until the function returned is called. */
+    delay: (/** @type {RegExp} */ pattern, /** @type {number} */ ms) =>
+      add_hold(pattern, () => new Promise((done) => setTimeout(done, ms))),
+    /** Ends every hold and delay: held requests are answered now. */
+    end_holds: () => {
+      for (const hold of holds.slice()) hold.end();
+    },
     close: () =>
       new Promise((done) => {
         server.closeAllConnections?.();

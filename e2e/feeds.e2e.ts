@@ -185,6 +185,94 @@ test.describe("with the stand-in failing", () => {
   });
 });
 
+test.describe("with the stand-in slow", () => {
+  const target = (url: string) => {
+    const { pathname, search } = new URL(url);
+    return pathname + search;
+  };
+  const logged = (stand_in: StandIn, pattern: RegExp) => stand_in.log.filter((entry) => pattern.test(entry.path + entry.query));
+  const two_frames = (page: Page) => page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  test("the first feed loads and a tap on the first tab while they are on their way show each moment once", async ({ page, stand_in }) => {
+    const first_pages = /^\/api\/(moments|all-moments-feed)\?pull-down%3F=true$/;
+    const size = (stand_in.data.page_size as number) ?? 10;
+    const all = stand_in.data.moments as Array<{ "user-id": number }>;
+    const friends = new Set([me.id, ...(stand_in.data.follows as number[][]).filter(([a]) => a === me.id).map(([, b]) => b)]);
+    const hot_count = Math.min(size, all.length);
+    const follow_count = Math.min(size, all.filter((moment) => friends.has(moment["user-id"])).length);
+    // Counted as the page sends them: the browser itself may queue a second request for the same URL
+    // until the first is answered, but the app asked for the page twice all the same.
+    const asked: string[] = [];
+    const answered: string[] = [];
+    page.on("request", (request) => {
+      if (first_pages.test(target(request.url()))) asked.push(request.url());
+    });
+    page.on("response", (response) => {
+      if (first_pages.test(target(response.url()))) answered.push(response.url());
+    });
+
+    const release = stand_in.hold(first_pages);
+    await open_as_logged_in(page);
+    await expect.poll(() => logged(stand_in, first_pages).length).toBe(2);
+    await page.locator('[data-page="moments"] .bar-tab .tab-item').nth(0).tap();
+    await expect.poll(() => asked.length).toBe(4);
+    release();
+    await expect.poll(() => answered.length).toBe(4);
+    await two_frames(page);
+
+    const moments = moments_page(page);
+    await expect(moments.cards(moments.hot_feed)).toHaveCount(hot_count);
+    await moments.tab("朋友").tap();
+    await expect(moments.cards(moments.follow_feed)).toHaveCount(follow_count);
+    await expect(moments.cards(moments.follow_feed).first()).toContainText("newest moment of the fixture");
+  });
+
+  test("a pull released while the next page is on its way, or in the pause after it, glides back", async ({ page, stand_in }) => {
+    await open_as_logged_in(page);
+    const moments = moments_page(page);
+    const feed = moments.hot_feed;
+    await expect(moments.cards(feed).first()).toContainText("newest moment of the fixture");
+    const root = feed.locator(".infinite-view");
+    const indicator = feed.locator(".pull-to-refresh-indicator");
+    const refreshes = () => logged(stand_in, /^\/api\/all-moments-feed\?pull-down%3F=true/).length;
+    const refreshes_before = refreshes();
+    const at_rest = async () => {
+      await expect(indicator).toHaveText(" 下拉刷新");
+      await expect(indicator).toHaveClass(/animation-leave/);
+      await expect(root).not.toHaveAttribute("style", /height/);
+      const height = await indicator.evaluate((element) => (element as HTMLElement).offsetHeight);
+      await expect.poll(() => indicator.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42)).toBe(-height);
+    };
+
+    const next_page = /^\/api\/all-moments-feed\?pull-down%3F=false/;
+    const release = stand_in.hold(next_page);
+    await feed.evaluate((content) => {
+      content.scrollTop = content.scrollHeight;
+    });
+    await expect.poll(() => logged(stand_in, next_page).length).toBe(1);
+    await feed.evaluate((content) => {
+      content.scrollTop = 0;
+    });
+    await two_frames(page);
+    await drag_down(page, '[data-page="moments"] .content:visible', 200);
+    await at_rest();
+
+    // The next page comes; for 2000 ms after it the list asks for no other page, and a pull still only glides back.
+    const came = page.waitForResponse((response) => next_page.test(target(response.url())));
+    release();
+    await came;
+    await two_frames(page);
+    await drag_down(page, '[data-page="moments"] .content:visible', 200);
+    await at_rest();
+    expect(refreshes()).toBe(refreshes_before);
+
+    // Once the pause is over, a pull refreshes again.
+    await page.waitForTimeout(2100);
+    await drag_down(page, '[data-page="moments"] .content:visible', 200);
+    await expect.poll(refreshes).toBe(refreshes_before + 1);
+  });
+});
+
 test.describe("push registration", () => {
   test.use({ native_mode: "android" });
 

@@ -10,6 +10,8 @@ export type LogEntry = {
   headers: Record<string, string>;
   body: string;
   params?: Record<string, unknown>;
+  /** The answer's status, once the stand-in has answered. */
+  status?: number;
   native?: { platform: string; method: string; args: unknown[] };
 };
 
@@ -19,6 +21,12 @@ export type StandIn = {
   data: Record<string, unknown>;
   /** Adds a handler tried before the stand-in's own; it returns true when it answered. */
   use(handler: (req: import("node:http").IncomingMessage, res: import("node:http").ServerResponse, ctx: { path: string; url: URL; body: Buffer }) => boolean | Promise<boolean>): void;
+  /** Holds back the answers of app server requests whose path and query match, until the function returned is called. */
+  hold(pattern: RegExp): () => void;
+  /** Answers matching app server requests `ms` later, until the function returned is called. */
+  delay(pattern: RegExp, ms: number): () => void;
+  /** Ends every hold and delay. */
+  end_holds(): void;
   close(): Promise<void>;
 };
 
@@ -42,6 +50,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   stand_in: async ({ worker_stand_in }, use) => {
     worker_stand_in.log.length = 0;
     await use(worker_stand_in);
+    worker_stand_in.end_holds();
   },
   baseURL: async ({ worker_stand_in }, use) => use(worker_stand_in.url),
   context: async ({ context, native_mode, worker_stand_in }, use) => {

@@ -1,4 +1,4 @@
-import { collect_errors, expect, native_calls, type StandIn, test } from "./fixtures";
+import { collect_errors, expect, go_inside_app, native_calls, type StandIn, test } from "./fixtures";
 import { type FixtureMoment, moments, open_logged_in, page_size, script_errors, shown_counts, user_of } from "./stand-in-data";
 
 const shown = ".page-stack > .shown";
@@ -49,6 +49,34 @@ test("a topic of the profile opens that user's moments of it, a question label t
   const tiles = label_page.locator(".label-moment-photo-tile");
   await expect(tiles).toHaveCount(label_moments(stand_in, "旅行", xiaoyu).length);
   await expect(tiles.first().locator(".tile-month")).toHaveText(/月$/);
+});
+
+test("a topic's moments that arrive after another topic was opened stay off its page", async ({ page, stand_in }) => {
+  const errors = collect_errors(page);
+  const first = label_moments(stand_in, "旅行");
+  const second = label_moments(stand_in, "美食");
+  expect(first.length).toBeGreaterThan(0);
+  await open_logged_in(page, stand_in, doudou, "/moments");
+  const first_label = /^\/api\/label-moments\?label-name=%E6%97%85%E8%A1%8C&/;
+  const release = stand_in.hold(first_label);
+  await go_inside_app(page, "/moments-of-label/" + encodeURIComponent("旅行"));
+  await expect.poll(() => stand_in.log.filter((entry) => first_label.test(entry.path + entry.query)).length).toBe(1);
+
+  await go_inside_app(page, "/moments-of-label/" + encodeURIComponent("美食"));
+  const label_page = page.locator(shown + " .page-moments-of-label");
+  await expect(label_page.locator(".bar-nav .title")).toHaveText("#美食#");
+  const tiles = label_page.locator(".moment-sm-tile");
+  await expect(tiles).toHaveCount(second.length);
+
+  const late = page.waitForResponse((response) => response.url().includes("label-name=%E6%97%85%E8%A1%8C"));
+  release();
+  await late;
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await expect(tiles).toHaveCount(second.length);
+  await expect(tiles.locator(".tile-username")).toHaveText(second.map((moment) => moment.user.username));
+  await tiles.last().tap();
+  await expect(page).toHaveURL(new RegExp("/moments/" + String(second[second.length - 1].id) + "$"));
+  expect(script_errors(errors)).toEqual([]);
 });
 
 test.describe("inside the phone app", () => {

@@ -107,3 +107,45 @@ test("the back arrow of another user's profile goes back to where it was opened 
   await expect(page).toHaveURL(/\/profile$/);
   await expect(profile.locator(".profile-name")).toHaveText(user_of(stand_in, xiaoyu).username);
 });
+
+test("the lists of a profile left before they arrived never show under the next profile", async ({ page, stand_in }) => {
+  const errors = collect_errors(page);
+  const followers_of = (id: number) => follows(stand_in).filter(([, followed]) => followed === id).map(([follower]) => user_of(stand_in, follower).username);
+  const followeds_of = (id: number) => follows(stand_in).filter(([follower]) => follower === id).map(([, followed]) => user_of(stand_in, followed).username);
+  // The two profiles' lists differ, so a list of the first one under the second would show.
+  expect(followers_of(xiaoyu)).not.toEqual(followers_of(doudou));
+  expect(first_page_of_moments(stand_in, xiaoyu)).not.toEqual(first_page_of_moments(stand_in, doudou));
+
+  await open_logged_in(page, stand_in, lele, "/moments");
+  const first_lists = /^\/api\/users\/1234567\/(followers|followeds|moment-ids)\?/;
+  const release = stand_in.hold(first_lists);
+  await go_inside_app(page, "/users/" + xiaoyu);
+  const held = () => stand_in.log.filter((entry) => first_lists.test(entry.path + entry.query));
+  await expect.poll(() => held().length).toBe(3);
+
+  await go_inside_app(page, "/users/" + doudou);
+  const profile = page.locator(shown + " .page-profile");
+  const follower_rows = profile.locator(".profile-follower-users .profile-users li");
+  const followed_rows = profile.locator(".profile-followed-users .profile-users li");
+  const tiles = profile.locator(".profile-moments .moment-xsm-tile");
+  const shows_second_profile = async () => {
+    await expect(profile.locator(".profile-name")).toHaveText(user_of(stand_in, doudou).username);
+    await expect(follower_rows).toHaveText(followers_of(doudou));
+    await expect(followed_rows).toHaveText(followeds_of(doudou));
+    await expect(tiles).toHaveCount(first_page_of_moments(stand_in, doudou).length);
+  };
+  await shows_second_profile();
+
+  // The first profile's lists arrive late, after the second one's.
+  const late = ["followers", "followeds", "moment-ids"].map((list) =>
+    page.waitForResponse((response) => response.url().includes("/api/users/1234567/" + list)),
+  );
+  release();
+  await Promise.all(late);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  await shows_second_profile();
+  await profile.locator(".profile-caption", { hasText: "照片" }).tap();
+  await tiles.first().tap();
+  await expect(page).toHaveURL(new RegExp("/moments/" + first_page_of_moments(stand_in, doudou)[0] + "$"));
+  expect(script_errors(errors)).toEqual([]);
+});

@@ -66,6 +66,18 @@ describe("post_reply", () => {
   });
 
   it.each([
+    ["a moment linked while the reply was on its way", ["A", "B"], ["A", "B", "C"], ["C"]],
+    ["the same moment linked again for the next reply", ["A"], ["A", "A"], ["A"]],
+    ["nothing sent", [], ["C"], ["C"]],
+  ])("takes out only what the reply sent, with %s", (_name, sent, held_at_answer, left) => {
+    reply_attachments.value = sent;
+    post_reply("看");
+    reply_attachments.value = held_at_answer;
+    last_request().respond_json({ id: 3 });
+    expect(reply_attachments.value).toEqual(left);
+  });
+
+  it.each([
     ["an error status", (r: FakeXhr) => r.respond(500, "", "Internal Server Error")],
     ["a reply without an id", (r: FakeXhr) => r.respond_json({ body: "x" })],
   ])("keeps the attachments for another try after %s", (_name, answer) => {

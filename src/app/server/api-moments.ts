@@ -41,11 +41,25 @@ export function load_shown_moment_replies(options: LoaderOptions = {}): Promise<
   });
 }
 
+/**
+ * The attachments without those a reply sent: a moment linked again for the next reply while the
+ * reply was on its way stays, one entry per entry sent being taken out.
+ */
+function without_sent(attachments: MomentId[], sent: MomentId[]): MomentId[] {
+  const left = attachments.slice();
+  for (const id of sent) {
+    const at = left.findIndex((held) => same_id(held, id));
+    if (at >= 0) left.splice(at, 1);
+  }
+  return left;
+}
+
 /** Posts a reply with the attached moments; they stay for another try when the post fails. */
 export function post_reply(text: string | null | undefined): void {
   const params: Params = {};
+  const sent = reply_attachments.value;
   if (!is_blank(text)) params.body = text;
-  if (reply_attachments.value.length > 0) params["reply-attachments"] = id_params(reply_attachments.value);
+  if (sent.length > 0) params["reply-attachments"] = id_params(sent);
   const id = shown_moment.value.id;
   const path = id === undefined || id === null ? undefined : path_of("/api/moments/", id);
   if (path === undefined) return;
@@ -56,7 +70,7 @@ export function post_reply(text: string | null | undefined): void {
       if (!is_record(reply) || reply.id === undefined) return;
       const cell = replies_of_shown(id);
       cell.value = (cell.value ?? []).concat([reply]);
-      reply_attachments.value = [];
+      reply_attachments.value = without_sent(reply_attachments.value, sent);
       hide_loading_mask();
     },
   });

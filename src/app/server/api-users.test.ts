@@ -67,15 +67,21 @@ describe("login_user", () => {
     expect(current_user.value).toEqual({ id: 5 });
   });
 
+  // The native part waits for the result of every login, so a login without a usable reply still
+  // calls back: with a failure that carries no id, and without touching the current user.
   it.each([
     ["an error status", (r: FakeXhr) => r.respond(500, "", "Internal Server Error")],
     ["a reply that is not JSON", (r: FakeXhr) => r.respond(200, "<html>")],
     ["a reply that is not a record", (r: FakeXhr) => r.respond_json([1])],
-  ])("calls nobody back after %s", (_name, answer) => {
+    ["a reply of null", (r: FakeXhr) => r.respond(200, "null")],
+    ["an empty 204", (r: FakeXhr) => r.respond(204)],
+    ["a dropped connection", (r: FakeXhr) => r.drop()],
+  ])("calls back with a failure after %s", (_name, answer) => {
     const callback = vi.fn();
     login_user({ phone: "1" }, callback);
     answer(last_request());
-    expect(callback).not.toHaveBeenCalled();
+    expect(callback.mock.calls).toEqual([[{ "error-message": expect.any(String) }]]);
+    expect(callback.mock.calls[0][0]["error-message"]).not.toBe("");
     expect(current_user.value).toBeNull();
   });
 });
@@ -134,6 +140,16 @@ describe("load_profile", () => {
     load_profile(user_id);
     expect(shown_user_id.value).toBe(user_id);
     expect(sent).toEqual([]);
+  });
+
+  it.each([
+    ["a number against its text", 5, "5"],
+    ["a text against its number", "5", 5],
+  ])("takes the profile when the shown id and the asked one differ only as %s", (_name, asked, shown) => {
+    load_profile(asked);
+    shown_user_id.value = shown;
+    sent[0].respond_json({ id: 5, username: "五" });
+    expect(shown_user.value).toEqual({ id: 5, username: "五" });
   });
 
   it("keeps the shown user when the profile reply is broken", () => {

@@ -20,9 +20,16 @@ import { is_blank } from "../values/blank";
 import { is_list, is_record } from "../values/is-record";
 import { same_id } from "../values/same-id";
 
+/** What a login that got no usable reply calls back with: no `id`, and a message for the native part. */
+function login_failure(): User {
+  return { "error-message": "登录失败" };
+}
+
 /**
  * Logs in with a phone code or a WeChat profile. The reply is merged into the current user, except
- * a `password` it may carry; the callback still gets the whole reply.
+ * a `password` it may carry; the callback still gets the whole reply. Every login calls back once,
+ * since the native part keeps its login screen up until it hears the result: a failed request or a
+ * reply that is no record calls back with a failure and changes no user.
  */
 export function login_user(login_data: Params, callback: (reply: User) => void): void {
   const params: Params = { ...login_data };
@@ -30,12 +37,16 @@ export function login_user(login_data: Params, callback: (reply: User) => void):
   api_post<User>("/api/users", {
     params,
     handler: (reply) => {
-      if (!is_record(reply)) return;
+      if (!is_record(reply)) {
+        callback(login_failure());
+        return;
+      }
       const kept: User = {};
       for (const name of Object.keys(reply)) if (name !== "password") put_own(kept, name, reply[name]);
       current_user.value = { ...(current_user.value ?? {}), ...kept };
       callback(reply);
     },
+    "error-handler": () => callback(login_failure()),
   });
 }
 

@@ -1,5 +1,5 @@
 import { signal } from "@preact/signals";
-import { beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeXhr, install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
 import { load_list_page, make_list_loader } from "./list-loader";
 
@@ -71,13 +71,38 @@ describe("the merge of a list load", () => {
     expect(list.value).toEqual([A, Z, { id: "older" }]);
   });
 
-  it("keeps items twice when two loads ask for the same page", async () => {
-    const list = signal<Item[]>([A]);
-    const first = load_list_page("/api/moments", list, { "pull-down?": false });
-    const second = load_list_page("/api/moments", list, { "pull-down?": false });
-    for (const request of sent) request.respond_json([Z]);
-    await Promise.all([first, second]);
-    expect(list.value).toEqual([A, Z, Z]);
+  // Two loads in flight at once send the same cursor and get the same page back.
+  it.each([
+    ["two pull-downs of an empty list", [] as Item[], true, [A, Z], [A, Z]],
+    ["two pull-downs", [Z], true, [A], [A, Z]],
+    ["two next pages", [A], false, [Z], [A, Z]],
+  ])("%s add their page once", async (_name, held, pull_down, page, merged) => {
+    const list = signal<Item[]>(held);
+    const first = load_list_page("/api/moments", list, { "pull-down?": pull_down });
+    const second = load_list_page("/api/moments", list, { "pull-down?": pull_down });
+    expect(sent[0].url).toBe(sent[1].url);
+    for (const request of sent) request.respond_json(page);
+    expect(await Promise.all([first, second])).toEqual([
+      { status: "ok", response: page },
+      { status: "ok", response: page },
+    ]);
+    expect(list.value).toEqual(merged);
+  });
+
+  it("adds the new items of a page that partly overlaps, ids compared as texts", async () => {
+    const list = signal<Array<string | number>>([145800000001, 145700000001]);
+    const done = load_list_page("/api/moment-ids", list, { "pull-down?": true });
+    last_request().respond_json(["145900000001", "145800000001"]);
+    await done;
+    expect(list.value).toEqual(["145900000001", 145800000001, 145700000001]);
+  });
+
+  it("keeps every item without an id", async () => {
+    const list = signal<Item[]>([{ n: 1 } as Item]);
+    const done = load_list_page("/api/x", list, { "pull-down?": false });
+    last_request().respond_json([{ n: 1 }, { n: 2 }]);
+    await done;
+    expect(list.value).toEqual([{ n: 1 }, { n: 1 }, { n: 2 }]);
   });
 
   it.each([
@@ -159,5 +184,27 @@ describe("a list loader", () => {
     last_request().respond_json([A]);
     await done;
     expect(fixed).not.toHaveBeenCalled();
+  });
+});
+
+describe("a list load that never answers", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("settles with status 0 after 30 s, keeps the list, and the next load asks again", async () => {
+    const list = signal<Item[]>([A]);
+    const callback = vi.fn();
+    const load = make_list_loader("/api/discussions", list, { callback });
+    const lost = load();
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(await lost).toEqual({ status: 0, response: expect.any(String) });
+    expect(list.value).toEqual([A]);
+    expect(callback).not.toHaveBeenCalled();
+
+    const again = load();
+    expect(sent.map((request) => request.url)).toEqual([sent[0].url, sent[0].url]);
+    last_request().respond_json([Z]);
+    expect((await again).status).toBe("ok");
+    expect(list.value).toEqual([A, Z]);
   });
 });

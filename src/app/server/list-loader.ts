@@ -1,6 +1,8 @@
 // Paged loading of a list held in a cell: a pull-down asks for the items newer than the first held
 // item and puts them in front, a next page asks for those after the last held item and appends them.
 import type { Cell } from "../cells";
+import { same_id } from "../values/same-id";
+import { type ListOwner, stamp_list_load } from "./list-owner";
 import type { LoadResult } from "./records";
 import { api_get, type Params } from "./request";
 import { is_list } from "../values/is-record";
@@ -23,11 +25,34 @@ function cursor_of(edge: unknown): unknown {
   return edge;
 }
 
-export function load_list_page<T>(
-  path: string,
-  list: ListCell<T>,
-  options: { "pull-down?"?: boolean; params?: Params; callback?: ListCallback | null } = {},
-): Promise<LoadResult> {
+// Overlapping loads of one list (two pull-downs in flight send the same cursor) bring the same items
+// twice: an item whose id the list already holds is not added again.
+function is_held(held: readonly unknown[], item: unknown): boolean {
+  const id = cursor_of(item);
+  return id !== undefined && held.some((other) => same_id(cursor_of(other), id));
+}
+
+/** The held list with a page merged on its side, without the items it already holds. */
+function merge_page<T>(held: T[], page: T[], pull_down: boolean): T[] {
+  const fresh = page.filter((item) => !is_held(held, item));
+  if (fresh.length === 0) return held;
+  return pull_down ? fresh.concat(held) : held.concat(fresh);
+}
+
+/** The answer to a load whose list was reset or changed owner before its reply came. */
+function dropped(): LoadResult {
+  return { status: 0, response: "the list changed while the page was on its way" };
+}
+
+export type ListPageOptions = {
+  "pull-down?"?: boolean;
+  params?: Params;
+  callback?: ListCallback | null;
+  /** For a cell shared by many owners: a reply is merged only while the list has the same owner. */
+  owner?: ListOwner;
+};
+
+export function load_list_page<T>(path: string, list: ListCell<T>, options: ListPageOptions = {}): Promise<LoadResult> {
   const pull_down = options["pull-down?"] !== false;
   const callback = options.callback;
   const held = list.value;
@@ -36,6 +61,8 @@ export function load_list_page<T>(
   const params: Params = { ...(options.params ?? {}) };
   params["pull-down?"] = pull_down;
   if (cursor !== undefined) params.cursor = cursor;
+  const owner = options.owner;
+  const belongs = owner ? stamp_list_load(list, !held || held.length === 0, owner) : null;
 
   return new Promise<LoadResult>((resolve) => {
     api_get(path, {
@@ -46,11 +73,15 @@ export function load_list_page<T>(
           resolve({ status, response: "reply is not a list" });
           return;
         }
+        if (belongs && !belongs()) {
+          resolve(dropped());
+          return;
+        }
         resolve({ status: "ok", response: reply });
         if (reply !== null && reply.length > 0) {
           const now = list.value ?? [];
-          const page = reply as T[];
-          list.value = pull_down ? page.concat(now) : now.concat(page);
+          const merged = merge_page(now, reply as T[], pull_down);
+          if (merged !== now) list.value = merged;
         }
         if (callback) callback(reply);
       },

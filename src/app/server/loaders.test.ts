@@ -3,6 +3,8 @@ import { type FakeXhr, install_fake_xhr, last_request } from "../../../test/fixt
 import {
   discussion_moments,
   follow_feed_moments,
+  followed_users,
+  follower_users,
   global_label_name,
   hot_feed_moments,
   label_moments,
@@ -11,15 +13,18 @@ import {
   user_label_name,
   user_moments,
 } from "../cells";
+import type { Loader } from "./list-loader";
 import {
   load_follow_feed,
+  load_followed_users,
+  load_follower_users,
   load_global_label_moments,
   load_hot_feed,
   load_user_label_moments,
   load_user_moments,
   remove_moment_from_lists,
 } from "./loaders";
-import type { Moment } from "./records";
+import type { LoadResult, Moment } from "./records";
 
 let sent: FakeXhr[] = [];
 const settle = () => new Promise((done) => setTimeout(done, 0));
@@ -100,6 +105,78 @@ describe("the lists of a chosen user or label", () => {
     label_moments.value = [];
     expect((await load_global_label_moments()).status).toBe(0);
     expect(sent).toHaveLength(0);
+  });
+});
+
+// Each loader over one cell that many users or labels share: [name, loader, cell, shows owner n].
+type SharedList = { value: unknown[] | null };
+const shared_lists: Array<[string, Loader, SharedList, (n: 1 | 2) => void]> = [
+  ["load_user_moments", load_user_moments, user_moments, (n) => (shown_user_id.value = n === 1 ? 1234567 : "2345678")],
+  ["load_follower_users", load_follower_users, follower_users, (n) => (shown_user_id.value = n === 1 ? 1234567 : "2345678")],
+  ["load_followed_users", load_followed_users, followed_users, (n) => (shown_user_id.value = n === 1 ? 1234567 : "2345678")],
+  ["load_global_label_moments", load_global_label_moments, label_moments, (n) => (global_label_name.value = n === 1 ? "旅行" : "美食")],
+  [
+    "load_user_label_moments",
+    load_user_label_moments,
+    label_moments,
+    (n) => {
+      label_user_id.value = "1234567";
+      user_label_name.value = n === 1 ? "旅行" : "美食";
+    },
+  ],
+];
+const item_of = (n: number) => ({ id: String(n) });
+
+describe.each(shared_lists)("%s merges a reply only into the list it was asked for", (_name, load, list, show) => {
+  /** Opens owner n's list the way the routes do: choose it, empty the cell, load. */
+  function open(n: 1 | 2): Promise<LoadResult> {
+    show(n);
+    list.value = null;
+    return load();
+  }
+
+  it("drops a late reply of the owner shown before", async () => {
+    const late = open(1);
+    const shown_now = open(2);
+    sent[1].respond_json([item_of(2)]);
+    await shown_now;
+    sent[0].respond_json([item_of(1)]);
+    expect(await late).toEqual({ status: 0, response: expect.any(String) });
+    expect(list.value).toEqual([item_of(2)]);
+  });
+
+  it("drops a late reply of the same owner once the list was opened anew", async () => {
+    const late = open(1);
+    const again = open(1);
+    sent[0].respond_json([item_of(1)]);
+    expect((await late).status).toBe(0);
+    expect(list.value).toEqual(null);
+    sent[1].respond_json([item_of(11)]);
+    expect((await again).status).toBe("ok");
+    expect(list.value).toEqual([item_of(11)]);
+  });
+
+  it("drops a late next page of the owner shown before, also when the reply of the one shown now came first", async () => {
+    show(1);
+    list.value = [item_of(1)];
+    const next_page = load({ "pull-down?": false });
+    const shown_now = open(2);
+    sent[1].respond_json([item_of(2)]);
+    await shown_now;
+    sent[0].respond_json([item_of(12)]);
+    expect((await next_page).status).toBe(0);
+    expect(list.value).toEqual([item_of(2)]);
+  });
+
+  it("merges the pages of one owner's list, in whatever order they come", async () => {
+    show(1);
+    list.value = [item_of(5)];
+    const newer = load({ "pull-down?": true });
+    const older = load({ "pull-down?": false });
+    sent[1].respond_json([item_of(4)]);
+    sent[0].respond_json([item_of(6)]);
+    expect((await Promise.all([newer, older])).map((result) => result.status)).toEqual(["ok", "ok"]);
+    expect(list.value).toEqual([item_of(6), item_of(5), item_of(4)]);
   });
 });
 

@@ -22,6 +22,7 @@ import { type Loader, type LoaderOptions, load_list_page, make_list_loader } fro
 import { load_notices_and_check } from "./notices";
 import { path_of } from "./path-segment";
 import type { LoadResult, Moment, MomentId } from "./records";
+import { encode_query } from "./query";
 import type { Params } from "./request";
 import { same_id } from "../values/same-id";
 
@@ -50,12 +51,25 @@ function user_path(id: unknown, rest: string): string | null {
   return path === undefined ? null : path + rest;
 }
 
+/**
+ * Whose list a load asks for: its path and fixed params, as the cells give them now. A reply is
+ * merged only while they still give the same (another user or label shown since drops it).
+ */
+function owner_of(path: () => string | null, params: () => Params | null): () => string | null {
+  return () => {
+    const at = path();
+    const fixed = params();
+    return at === null || fixed === null ? null : at + "?" + encode_query(fixed);
+  };
+}
+
 function loader_of(path: () => string | null, list: Parameters<typeof load_list_page>[1], params: () => Params | null = () => ({})): Loader {
+  const owner = owner_of(path, params);
   return (options: LoaderOptions = {}) => {
     const at = path();
     const fixed = params();
     if (at === null || fixed === null) return nothing_chosen();
-    return load_list_page(at, list, { "pull-down?": options["pull-down?"] === true, params: fixed, callback: options.callback ?? null });
+    return load_list_page(at, list, { "pull-down?": options["pull-down?"] === true, params: fixed, callback: options.callback ?? null, owner });
   };
 }
 

@@ -166,3 +166,39 @@ describe("reading the reply", () => {
     expect(Object.keys(handler.mock.calls[0][0]["label-locations"])).toEqual(["?为什么", "@天津", "a:b"]);
   });
 });
+
+describe("a request that never answers", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["GET", (options: RequestOptions) => api_get("/api/moments", options)],
+    ["POST", (options: RequestOptions) => api_post("/api/praises", options)],
+    ["DELETE", (options: RequestOptions) => api_delete("/api/praises", options)],
+    ["PUT", (options: RequestOptions) => api_put_profile(options)],
+  ])("%s fails with status 0 after 30 s and is taken down", (_method, call) => {
+    const { handler, error_handler, options } = outcomes();
+    call(options);
+    const request = last_request();
+    vi.advanceTimersByTime(29_999);
+    expect(error_handler).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(error_handler.mock.calls).toEqual([[expect.objectContaining({ status: 0, failure: "no-answer" })]]);
+    expect(request.aborted).toBe(true);
+    request.respond(200, "[]");
+    expect(handler).not.toHaveBeenCalled();
+    expect(error_handler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, (request: ReturnType<typeof last_request>, pending: { abort(): void }) => void]>([
+    ["answered in time", (request) => request.respond(200, "[]")],
+    ["aborted", (_request, pending) => pending.abort()],
+  ])("one %s ends once, and the clock does not end it again", (_name, end) => {
+    const { handler, error_handler, options } = outcomes();
+    const pending = api_get("/api/labels", options);
+    end(last_request(), pending);
+    vi.advanceTimersByTime(60_000);
+    expect(handler.mock.calls.length + error_handler.mock.calls.length).toBe(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -30,6 +30,13 @@ type Method = "GET" | "POST" | "DELETE" | "PUT";
 
 const transit_type = "application/transit+json; charset=utf-8";
 
+/**
+ * How long a request waits for its answer. A phone network may swallow a request without a word;
+ * without an end, a list would stay loading for good. A timer rather than the request's own timeout
+ * field, which older web views lack.
+ */
+export const REQUEST_TIMEOUT_MS = 30000;
+
 function is_success(status: number): boolean {
   return status === 200 || status === 201 || status === 202 || status === 204 || status === 205 || status === 206;
 }
@@ -61,6 +68,7 @@ function send<Reply>(method: Method, path: string, options: RequestOptions<Reply
   const query = method === "GET" && has_params ? encode_query(params) : "";
   const body = method !== "GET" && has_params ? utf8_bytes(write_transit(params)) : null;
   let settled = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
   const xhr = new XMLHttpRequest();
 
   function fail(failure: Failure): void {
@@ -68,9 +76,24 @@ function send<Reply>(method: Method, path: string, options: RequestOptions<Reply
     if (on_error) on_error(failure);
   }
 
-  function finish(): void {
-    if (settled) return;
+  /** Marks the request ended; false when it had ended already. */
+  function settle(): boolean {
+    if (settled) return false;
     settled = true;
+    if (timer !== null) clearTimeout(timer);
+    return true;
+  }
+
+  // A request that got no answer in time ends like one whose connection dropped.
+  function time_out(): void {
+    if (!settle()) return;
+    xhr.onreadystatechange = null;
+    xhr.abort();
+    fail({ status: 0, "status-text": "no answer from the server in time", failure: "no-answer" });
+  }
+
+  function finish(): void {
+    if (!settle()) return;
     const status = xhr.status;
     if (status === 0) {
       fail({ status: 0, "status-text": "no answer from the server", failure: "no-answer" });
@@ -103,21 +126,20 @@ function send<Reply>(method: Method, path: string, options: RequestOptions<Reply
     xhr.onreadystatechange = () => {
       if (xhr.readyState === 4) finish();
     };
+    timer = setTimeout(time_out, REQUEST_TIMEOUT_MS);
     xhr.send(body);
   } catch (error) {
     // A URL or header the web view refuses: reported like a request that got no answer, and later,
     // as every other outcome is.
     setTimeout(() => {
-      if (settled) return;
-      settled = true;
+      if (!settle()) return;
       fail({ status: 0, "status-text": String((error as Error).message || error), failure: "no-answer" });
     }, 0);
   }
 
   return {
     abort() {
-      if (settled) return;
-      settled = true;
+      if (!settle()) return;
       xhr.onreadystatechange = null;
       xhr.abort();
       fail({ status: -1, "status-text": "aborted", failure: "aborted" });

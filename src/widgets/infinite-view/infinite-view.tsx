@@ -80,9 +80,14 @@ export class InfiniteView extends Component<Props> {
     this.machine = new InfiniteViewMachine(props.options);
   }
 
-  // Nothing is taken down when the list unmounts: pages stay mounted, and timers already started run on.
+  // Pages stay mounted; the lists of popups mount anew each time, and their page watch goes with
+  // them. Timers already started run on.
   componentDidMount(): void {
     if (this.root.current) this.machine.mount(this.root.current, this.props.make_recogniser ?? make_pan_recogniser);
+  }
+
+  componentWillUnmount(): void {
+    this.machine.unmount();
   }
 
   render() {

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signal } from "@preact/signals";
 import { platform, screen_width } from "../../app/cells";
 import { show_page } from "../../app/navigation";
-import type { LoaderOptions } from "../../app/server/list-loader";
+import { install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
+import { type LoaderOptions, make_list_loader } from "../../app/server/list-loader";
 import type { LoadResult } from "../../app/server/records";
 import { type InfiniteViewOptions, InfiniteViewMachine, type PanHandler, type TouchAction } from "./machine";
 
@@ -35,6 +37,8 @@ function fake_recogniser() {
   return { make, made, fire };
 }
 
+const mounted: InfiniteViewMachine[] = [];
+
 type Sizes = { scroll_height: number; client_height: number; indicator_height?: number };
 
 function mount_list(options: InfiniteViewOptions, sizes: Sizes = { scroll_height: 2000, client_height: 600 }) {
@@ -54,6 +58,7 @@ function mount_list(options: InfiniteViewOptions, sizes: Sizes = { scroll_height
   const recogniser = fake_recogniser();
   const machine = new InfiniteViewMachine(options);
   machine.mount(root, recogniser.make);
+  mounted.push(machine);
   const scroll_to = (top: number) => {
     scroll_top = top;
     container.dispatchEvent(new Event("scroll"));
@@ -79,6 +84,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  for (const machine of mounted.splice(0)) machine.unmount();
   document.body.innerHTML = "";
 });
 
@@ -294,16 +300,49 @@ describe("loading the next page", () => {
     expect(list.status()).toBe("finished");
   });
 
-  it("a release during a next-page load does nothing and keeps the drag offset", () => {
-    const { loader } = fake_loader();
+  // The next-page state is loading while the page is on its way and for the 2000 ms pause after it.
+  it.each([
+    ["while the page is on its way", "panend", false],
+    ["in the pause after the page", "panend", true],
+    ["while the page is on its way, cancelled", "pancancel", false],
+    ["in the pause after the page, cancelled", "pancancel", true],
+  ])("a pull released %s glides back to rest and refreshes nothing", async (_name, end, settled) => {
+    const { loader, calls } = fake_loader();
     const list = mount_list({ "loading-fn": loader });
     list.scroll_to(1300);
+    if (settled) {
+      calls[0].settle({ status: "ok", response: [{ id: 1 }] });
+      await vi.advanceTimersByTimeAsync(500);
+    }
     list.scroll_to(0);
     list.pull(150);
-    list.release();
-    expect(loader).toHaveBeenCalledTimes(1);
-    expect(list.machine.state.value.distance).toBe(60);
     expect(list.status()).toBe("ready");
+    list.recogniser.fire(end);
+    expect(list.machine.state.value.distance).toBeNull();
+    expect(list.machine.state.value.enabled).toBe(false);
+    expect(list.status()).toBe("unready");
+    expect(list.next_status()).toBe("loading");
+    expect(loader).toHaveBeenCalledTimes(1);
+
+    // The next page's own end and pause run as they would have.
+    if (!settled) calls[0].settle({ status: "ok", response: [{ id: 1 }] });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(list.next_status()).toBe("unready");
+    list.pull(150);
+    list.release();
+    expect(loader).toHaveBeenLastCalledWith({ "pull-down?": true });
+  });
+
+  it("a release while a refresh is loading keeps it loading", () => {
+    const { loader } = fake_loader();
+    const list = mount_list({ "loading-fn": loader });
+    list.pull(150);
+    list.release();
+    list.pull(150);
+    list.release();
+    expect(list.status()).toBe("loading");
+    expect(list.machine.state.value.distance).toBeNull();
+    expect(loader).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -339,11 +378,42 @@ describe("the blank-reached stop", () => {
     expect(list.loader).toHaveBeenCalledTimes(2);
   });
 
-  it("ends only for the list mounted last", async () => {
+  it("ends for every mounted list, not only the one mounted last", async () => {
     const first = await stopped_list();
     const second = await stopped_list();
     show_page("moments", page);
-    expect(first.next_status()).toBe("loading");
+    expect(first.next_status()).toBe("unready");
     expect(second.next_status()).toBe("unready");
+    first.scroll_to(1390);
+    expect(first.loader).toHaveBeenCalledTimes(2);
+  });
+
+  it("no longer ends for a list that was unmounted", async () => {
+    const gone = await stopped_list();
+    const kept = await stopped_list();
+    gone.machine.unmount();
+    show_page("moments", page);
+    expect(gone.next_status()).toBe("loading");
+    expect(kept.next_status()).toBe("unready");
+  });
+});
+
+describe("over a request that never answers", () => {
+  it("a refresh comes back to rest once the request times out, and the next pull asks again", async () => {
+    const sent = install_fake_xhr();
+    const list = mount_list({ "loading-fn": make_list_loader("/api/discussions", signal([{ id: "1" }])) });
+    list.pull(150);
+    list.release();
+    expect(list.status()).toBe("loading");
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(list.status()).toBe("finished");
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(list.status()).toBe("unready");
+    list.pull(150);
+    list.release();
+    expect(sent).toHaveLength(2);
+    last_request().respond_json([{ id: "2" }]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(list.status()).toBe("finished");
   });
 });

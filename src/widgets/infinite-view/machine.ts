@@ -81,6 +81,7 @@ export class InfiniteViewMachine {
   private resistance = RESISTANCE;
   private pull_to_refresh_offset = PULL_TO_REFRESH_OFFSET;
   private distance_to_bottom = 0;
+  private unwatch: () => void = () => {};
 
   constructor(options: InfiniteViewOptions = {}) {
     this.options = { ...options };
@@ -99,9 +100,15 @@ export class InfiniteViewMachine {
     recogniser.on("panend", this.on_pan_end);
     recogniser.on("pancancel", this.on_pan_cancel);
     this.container?.addEventListener("scroll", this.on_scroll);
-    watch_current_page(this.on_page_set);
+    this.unwatch = watch_current_page(this.on_page_set);
     this.reset();
     console.log("did-mount-infinite-view!!");
+  }
+
+  /** An unmounted list no longer hears of pages shown; its timers already started still run. */
+  unmount(): void {
+    this.unwatch();
+    this.unwatch = () => {};
   }
 
   reset(): void {
@@ -138,7 +145,10 @@ export class InfiniteViewMachine {
   };
 
   readonly on_pan_end = (): void => {
-    if (this.busy()) return;
+    if (this.busy()) {
+      this.let_go();
+      return;
+    }
     const { distance } = this.state.value;
     const armed = !this.options["disable-load-top"] && distance !== null && distance > this.threshold();
     this.reset();
@@ -147,8 +157,18 @@ export class InfiniteViewMachine {
 
   // A cancelled touch (the system took it over) must not leave the list stretched; it never refreshes.
   readonly on_pan_cancel = (): void => {
-    if (!this.busy()) this.reset();
+    if (this.busy()) this.let_go();
+    else this.reset();
   };
+
+  /**
+   * A release while a load is under way starts nothing, but the list still glides back to rest; the
+   * load's own states stay, so its end and pause run as they would have.
+   */
+  private let_go(): void {
+    const pull = this.state.value["pull-to-refresh-status"];
+    this.change({ enabled: false, distance: null, "pull-to-refresh-status": pull === "loading" ? "loading" : "unready" });
+  }
 
   private busy(): boolean {
     const state = this.state.value;

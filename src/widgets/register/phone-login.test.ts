@@ -110,12 +110,15 @@ describe("a phone login", () => {
   it.each([
     ["an error status", (r: ReturnType<typeof last_request>) => r.respond(500, "oops")],
     ["a dropped connection", (r: ReturnType<typeof last_request>) => r.drop()],
-  ])("after %s nothing changes and no result goes out", (_name, fail) => {
+    ["an empty 204", (r: ReturnType<typeof last_request>) => r.respond(204)],
+    ["a reply of null", (r: ReturnType<typeof last_request>) => r.respond(200, "null")],
+  ])("after %s the native part hears of the failure, and nothing else changes", (_name, fail) => {
     on_phone_register("86", "1", "1234");
     fail(last_request());
-    expect(login_results()).toEqual([]);
+    expect(login_results()).toEqual([["登录失败"]]);
     expect(current_user.value).toBeNull();
     expect(register_step.value).toBe("wechat-register");
+    expect(navigate_to).not.toHaveBeenCalled();
   });
 
   it("runs the pending answer again on a repeated answer", () => {

@@ -61,6 +61,18 @@ describe("the WeChat login answer", () => {
     expect(last_request().headers["x-token"]).not.toBe("stolen");
   });
 
+  it.each([
+    ["an error status", (r: ReturnType<typeof last_request>) => r.respond(500, "oops")],
+    ["an empty 204", (r: ReturnType<typeof last_request>) => r.respond(204)],
+  ])("after %s keeps the WeChat profile and tells the native part nothing", (_name, fail) => {
+    on_wechat_login(profile);
+    const before = current_user.value;
+    fail(last_request());
+    expect(current_user.value).toBe(before);
+    expect(navigate_to).not.toHaveBeenCalled();
+    expect(weixin.loginResult).not.toHaveBeenCalled();
+  });
+
   it("replaces the current user whole, also after a phone login", () => {
     current_user.value = { id: 5000001, "x-token": "phone-token", phone: "13900000000" };
     on_wechat_login(JSON.stringify({ unionid: "u2", nickname: "豆豆" }));

@@ -1,6 +1,7 @@
 import { current_user, pending_label_search } from "../cells";
 import { hide_loading_mask, show_loading_mask } from "../overlay";
 import { save_me } from "../save-me";
+import { text_list } from "./read-fields";
 import { api_get, api_post } from "./request";
 
 export type LabelSearchKind = "all" | "question" | "location";
@@ -9,10 +10,11 @@ export type LabelSearchKind = "all" | "question" | "location";
 export function search_labels(text: string, kind: LabelSearchKind, callback: (labels: string[]) => void): void {
   const pending = pending_label_search.value;
   if (pending) pending.abort();
-  pending_label_search.value = api_get<string[]>("/api/labels", {
+  pending_label_search.value = api_get<unknown>("/api/labels", {
     params: { q: text, "query-type": kind },
     handler: (reply) => {
-      if (Object.prototype.toString.call(reply) === "[object Array]") callback(reply);
+      const labels = text_list(reply);
+      if (labels) callback(labels);
     },
   });
 }

@@ -1,12 +1,10 @@
 import { type Cell, quevra_moments, quevra_sort, reply_attachments, shown_moment } from "../cells";
 import { close_popup, hide_loading_mask, show_busy_no_mask } from "../overlay";
 import { type LoaderOptions, load_list_page } from "./list-loader";
+import { list_of } from "./read-fields";
+import { read_moment, read_reply } from "./read-moment";
 import type { LoadResult, Moment, MomentId, Reply } from "./records";
 import { api_delete, api_get, api_post, type Params } from "./request";
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && Object.prototype.toString.call(value) !== "[object Array]";
-}
 
 function is_blank(text: string | null | undefined): boolean {
   return text === null || text === undefined || text.trim() === "";
@@ -33,9 +31,10 @@ function replies_of_shown(id: unknown): Cell<Reply[] | undefined> {
 }
 
 export function fetch_moment(moment_id: MomentId, handler: (moment: Moment) => void): void {
-  api_get<Moment>("/api/moments/" + segment(moment_id), {
+  api_get<unknown>("/api/moments/" + segment(moment_id), {
     handler: (reply) => {
-      if (is_record(reply) && reply.id !== undefined && reply.id !== null) handler(reply);
+      const moment = read_moment(reply);
+      if (moment) handler(moment);
     },
   });
 }
@@ -46,6 +45,7 @@ export function load_shown_moment_replies(options: LoaderOptions = {}): Promise<
   return load_list_page("/api/moments/" + segment(id) + "/replies", replies_of_shown(id), {
     "pull-down?": options["pull-down?"] !== false,
     callback: options.callback ?? null,
+    read_item: read_reply,
   });
 }
 
@@ -57,10 +57,11 @@ export function post_reply(text: string | null | undefined): void {
   const id = shown_moment.value.id;
   if (id === undefined || id === null) return;
   show_busy_no_mask();
-  api_post<Reply>("/api/moments/" + segment(id) + "/replies", {
+  api_post<unknown>("/api/moments/" + segment(id) + "/replies", {
     params,
-    handler: (reply) => {
-      if (!is_record(reply) || reply.id === undefined) return;
+    handler: (answer) => {
+      const reply = read_reply(answer);
+      if (!reply) return;
       const cell = replies_of_shown(id);
       cell.value = (cell.value ?? []).concat([reply]);
       reply_attachments.value = [];
@@ -84,10 +85,11 @@ let quevra_request = 0;
 export function load_quevra_moments(user_id: number | string, label: string): void {
   const path = "/api/quevra-moments/" + segment(user_id) + "/" + segment(label) + "?sort=" + quevra_sort.value;
   const request = ++quevra_request;
-  api_get<Moment[]>(path, {
+  api_get<unknown>(path, {
     handler: (reply) => {
       if (request !== quevra_request) return;
-      if (Object.prototype.toString.call(reply) === "[object Array]") quevra_moments.value = reply;
+      const series = list_of(reply, read_moment);
+      if (series) quevra_moments.value = series;
     },
   });
 }

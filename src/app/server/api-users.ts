@@ -10,12 +10,10 @@ import {
 } from "../cells";
 import { save_me } from "../save-me";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
-import type { User, UserProfile } from "./records";
+import { list_of, read_fields, text } from "./read-fields";
+import { read_user, read_user_profile } from "./read-user";
+import type { User } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
-
-function is_record(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === "object" && Object.prototype.toString.call(value) !== "[object Array]";
-}
 
 function is_blank(value: unknown): boolean {
   return value === null || value === undefined || (typeof value === "string" && value.trim() === "");
@@ -32,10 +30,11 @@ function path_segment(value: unknown): string {
 export function login_user(login_data: Params, callback: (reply: User) => void): void {
   const params: Params = { ...login_data };
   if (is_blank(login_data["wechat-unionid"])) params.platform = platform.value;
-  api_post<User>("/api/users", {
+  api_post<unknown>("/api/users", {
     params,
-    handler: (reply) => {
-      if (!is_record(reply)) return;
+    handler: (answer) => {
+      const reply = read_user(answer);
+      if (!reply) return;
       const kept: User = {};
       for (const name of Object.keys(reply)) if (name !== "password") kept[name] = reply[name];
       current_user.value = { ...(current_user.value ?? {}), ...kept };
@@ -63,10 +62,11 @@ export function load_profile(user_id: number | string): void {
   user_moments.value = null;
   follower_users.value = null;
   followed_users.value = null;
-  api_get<UserProfile>("/api/users/" + path_segment(user_id), {
+  api_get<unknown>("/api/users/" + path_segment(user_id), {
     handler: (reply) => {
+      const profile = read_user_profile(reply);
       // A late reply for a user no longer shown is dropped.
-      if (is_record(reply) && reply.id !== undefined && shown_user_id.value === user_id) shown_user.value = reply;
+      if (profile && shown_user_id.value === user_id) shown_user.value = profile;
     },
   });
   load_follower_users();
@@ -96,9 +96,10 @@ export function unfollow_user(): void {
 }
 
 export function get_rong_token(callback: (reply: { token?: string }) => void): void {
-  api_get<{ token?: string }>("/api/get-rong-token", {
+  api_get<unknown>("/api/get-rong-token", {
     handler: (reply) => {
-      if (is_record(reply)) callback(reply);
+      const token = read_fields<{ token?: string }>(reply, { token: text });
+      if (token) callback(token);
     },
   });
 }
@@ -106,10 +107,11 @@ export function get_rong_token(callback: (reply: { token?: string }) => void): v
 /** The operator accounts that staff may continue as, listed under their `admin-id`. */
 export function load_accounts(): void {
   const user = current_user.value;
-  api_get<User[]>("/api/accounts", {
+  api_get<unknown>("/api/accounts", {
     params: { "admin-id": user ? user["admin-id"] : null },
     handler: (reply) => {
-      if (Object.prototype.toString.call(reply) === "[object Array]") operator_accounts.value = reply;
+      const accounts = list_of(reply, read_user);
+      if (accounts) operator_accounts.value = accounts;
     },
   });
 }

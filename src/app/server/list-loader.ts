@@ -1,10 +1,13 @@
 // Paged loading of a list held in a cell: a pull-down asks for the items newer than the first held
 // item and puts them in front, a next page asks for those after the last held item and appends them.
 import type { Cell } from "../cells";
+import { list_of } from "./read-fields";
 import type { LoadResult } from "./records";
 import { api_get, type Params } from "./request";
 
 export type ListCallback = (reply: unknown) => void;
+/** Reads one item of a reply page; items it cannot read (undefined) are left out of the list. */
+export type ItemReader<T> = (item: unknown) => T | undefined;
 export type LoaderOptions = { "pull-down?"?: boolean; callback?: ListCallback | null };
 /** A loader of one list: pull-down asks for newer items, else for the page after the last held item. */
 export type Loader = (options?: LoaderOptions) => Promise<LoadResult>;
@@ -26,10 +29,15 @@ function cursor_of(edge: unknown): unknown {
   return edge;
 }
 
+/** The page as the list holds it: each item read, the unreadable ones left out. */
+function read_page<T>(reply: unknown[], read_item: ItemReader<T> | undefined): T[] {
+  return read_item ? (list_of(reply, read_item) ?? []) : (reply as T[]);
+}
+
 export function load_list_page<T>(
   path: string,
   list: ListCell<T>,
-  options: { "pull-down?"?: boolean; params?: Params; callback?: ListCallback | null } = {},
+  options: { "pull-down?"?: boolean; params?: Params; callback?: ListCallback | null; read_item?: ItemReader<T> } = {},
 ): Promise<LoadResult> {
   const pull_down = options["pull-down?"] !== false;
   const callback = options.callback;
@@ -49,13 +57,13 @@ export function load_list_page<T>(
           resolve({ status, response: "reply is not a list" });
           return;
         }
-        resolve({ status: "ok", response: reply });
-        if (reply !== null && reply.length > 0) {
+        const page = reply === null ? null : read_page(reply, options.read_item);
+        resolve({ status: "ok", response: page });
+        if (page !== null && page.length > 0) {
           const now = list.value ?? [];
-          const page = reply as T[];
           list.value = pull_down ? page.concat(now) : now.concat(page);
         }
-        if (callback) callback(reply);
+        if (callback) callback(page);
       },
       "error-handler": (failure) => resolve({ status: failure.status, response: failure["status-text"] }),
     });
@@ -65,7 +73,7 @@ export function load_list_page<T>(
 export function make_list_loader<T>(
   path: string,
   list: ListCell<T>,
-  options: { params?: Params; callback?: ListCallback | null } = {},
+  options: { params?: Params; callback?: ListCallback | null; read_item?: ItemReader<T> } = {},
 ): Loader {
   const params = options.params ?? {};
   const fixed_callback = options.callback ?? null;
@@ -74,5 +82,6 @@ export function make_list_loader<T>(
       "pull-down?": call["pull-down?"] === true,
       params,
       callback: call.callback !== undefined ? call.callback : fixed_callback,
+      read_item: options.read_item,
     });
 }

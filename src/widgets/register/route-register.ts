@@ -1,5 +1,6 @@
 import { current_user } from "../../app/cells";
 import { navigate_to, show_page } from "../../app/navigation";
+import { read_user } from "../../app/server/read-user";
 import type { User } from "../../app/server/records";
 import { RegisterWidget } from "./register-widget";
 
@@ -8,12 +9,10 @@ function is_blank(text: string | null): boolean {
 }
 
 function parse_saved_user(text: string): User {
-  const value: unknown = JSON.parse(text);
+  const user = read_user(JSON.parse(text));
   // "null" or a bare number would make a logged-in app without a user.
-  if (value === null || typeof value !== "object" || Object.prototype.toString.call(value) === "[object Array]") {
-    throw new Error("the saved user is not a record");
-  }
-  return value as User;
+  if (!user) throw new Error("the saved user is not a record");
+  return user;
 }
 
 /** "/register": the login decision. A user saved on this device goes straight on to the feeds. */

@@ -15,7 +15,7 @@ export function text_or_null(value: unknown): string | null | undefined {
 }
 
 export function number(value: unknown): number | undefined {
-  return typeof value === "number" && isFinite(value) ? value : undefined;
+  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
 }
 
 export function boolean(value: unknown): boolean | undefined {

@@ -13,7 +13,7 @@ export function read_place(value: unknown): Place | undefined {
 }
 
 /** The map service's reverse lookup, relayed by the app server: the described spot, then its nearby places. */
-function read_places(reply: unknown): Place[] | undefined {
+export function read_places(reply: unknown): Place[] | undefined {
   const result = record(record(reply)?.result);
   // A reply without a result is as good as a failed request: nothing to hand out.
   if (!result) return undefined;

@@ -176,24 +176,24 @@ describe("the other moment calls", () => {
     quevra_sort.value = sort;
     load_quevra_moments(1234567, label);
     expect(last_request().url).toBe(url);
-    last_request().respond_json([{ id: "a" }]);
-    expect(quevra_moments.value).toEqual([{ id: "a" }]);
+    last_request().respond_json([{ id: "145800000001234567" }]);
+    expect(quevra_moments.value).toEqual([{ id: "145800000001234567" }]);
   });
 
   it("load_quevra_moments shows a series that comes after a sort flip in the order flipped to", () => {
     quevra_sort.value = "asc";
     load_quevra_moments(1234567, "旅行");
     quevra_sort.value = "desc";
-    last_request().respond_json([{ id: "older" }, { id: "newer" }]);
-    expect(quevra_moments.value).toEqual([{ id: "newer" }, { id: "older" }]);
+    last_request().respond_json([{ id: "145800000001234567" }, { id: "145800100001234567" }]);
+    expect(quevra_moments.value).toEqual([{ id: "145800100001234567" }, { id: "145800000001234567" }]);
   });
 
   it("load_quevra_moments keeps the newer series when the earlier visit's reply comes last", () => {
     load_quevra_moments(1234567, "旧");
     const earlier = last_request();
     load_quevra_moments(2345678, "新");
-    last_request().respond_json([{ id: "new" }]);
-    earlier.respond_json([{ id: "old" }]);
-    expect(quevra_moments.value).toEqual([{ id: "new" }]);
+    last_request().respond_json([{ id: "145800000102345678" }]);
+    earlier.respond_json([{ id: "145800000001234567" }]);
+    expect(quevra_moments.value).toEqual([{ id: "145800000102345678" }]);
   });
 });

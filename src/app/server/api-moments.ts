@@ -6,8 +6,9 @@ import { path_of } from "./path-segment";
 import type { LoadResult, Moment, MomentId, Reply } from "./records";
 import { api_delete, api_get, api_post, type Params } from "./request";
 import { is_blank } from "../values/blank";
-import { is_list, is_record } from "../values/is-record";
 import { same_id } from "../values/same-id";
+import { list_of } from "./read-fields";
+import { read_moment, read_reply } from "./read-moment";
 
 /** The replies of the moment shown now; writes are dropped once another moment is shown. */
 function replies_of_shown(id: unknown): Cell<Reply[] | undefined> {
@@ -24,9 +25,10 @@ function replies_of_shown(id: unknown): Cell<Reply[] | undefined> {
 export function fetch_moment(moment_id: MomentId, handler: (moment: Moment) => void): void {
   const path = path_of("/api/moments/", moment_id);
   if (path === undefined) return;
-  api_get<Moment>(path, {
+  api_get<unknown>(path, {
     handler: (reply) => {
-      if (is_record(reply) && reply.id !== undefined && reply.id !== null) handler(reply);
+      const moment = read_moment(reply);
+      if (moment) handler(moment);
     },
   });
 }
@@ -38,6 +40,7 @@ export function load_shown_moment_replies(options: LoaderOptions = {}): Promise<
   return load_list_page(path + "/replies", replies_of_shown(id), {
     "pull-down?": options["pull-down?"] !== false,
     callback: options.callback ?? null,
+    read_item: read_reply,
   });
 }
 
@@ -64,10 +67,11 @@ export function post_reply(text: string | null | undefined): void {
   const path = id === undefined || id === null ? undefined : path_of("/api/moments/", id);
   if (path === undefined) return;
   show_busy_no_mask();
-  api_post<Reply>(path + "/replies", {
+  api_post<unknown>(path + "/replies", {
     params,
-    handler: (reply) => {
-      if (!is_record(reply) || reply.id === undefined) return;
+    handler: (answer) => {
+      const reply = read_reply(answer);
+      if (!reply) return;
       const cell = replies_of_shown(id);
       cell.value = (cell.value ?? []).concat([reply]);
       reply_attachments.value = without_sent(reply_attachments.value, sent);
@@ -93,12 +97,13 @@ export function load_quevra_moments(user_id: number | string, label: string): vo
   const at = path_of("/api/quevra-moments/", user_id, label);
   if (at === undefined) return;
   const asked_in = quevra_sort.value;
-  api_get<Moment[]>(at + "?sort=" + asked_in, {
+  api_get<unknown>(at + "?sort=" + asked_in, {
     handler: (reply) => {
       if (request !== quevra_request) return;
-      if (!is_list(reply)) return;
+      const series = list_of(reply, read_moment);
+      if (!series) return;
       // The sort control may have been flipped while the series was on its way.
-      quevra_moments.value = quevra_sort.value === asked_in ? reply : reply.slice().reverse();
+      quevra_moments.value = quevra_sort.value === asked_in ? series : series.slice().reverse();
     },
   });
 }

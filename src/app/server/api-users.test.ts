@@ -52,13 +52,13 @@ describe("login_user", () => {
     expect(callback).toHaveBeenCalledWith({ id: 1234567, "x-token": "tok", username: "小雨", password: "secret" });
   });
 
-  it("takes a \"__proto__\" key of the reply as a field, not as the user's prototype", () => {
+  it("never takes a \"__proto__\" key of the reply as the user's prototype", () => {
     login_user({ phone: "1" }, () => {});
     last_request().respond(200, '{"id":5,"__proto__":{"x-token":"stolen"}}');
     const user = current_user.value ?? {};
     expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
     expect(user["x-token"]).toBeUndefined();
-    expect(Object.keys(user)).toEqual(["id", "__proto__"]);
+    expect(Object.keys(user)).toEqual(["id"]);
   });
 
   it("makes the reply the current user when there is none", () => {

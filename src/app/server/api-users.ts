@@ -14,10 +14,11 @@ import { id_param } from "./exact-int";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
 import { put_own } from "../values/own-field";
 import { path_of } from "./path-segment";
-import type { User, UserProfile } from "./records";
+import { list_of, read_fields, text } from "./read-fields";
+import { read_user, read_user_profile } from "./read-user";
+import type { User } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
 import { is_blank } from "../values/blank";
-import { is_list, is_record } from "../values/is-record";
 import { same_id } from "../values/same-id";
 
 /** What a login that got no usable reply calls back with: no `id`, and a message for the native part. */
@@ -34,10 +35,11 @@ function login_failure(): User {
 export function login_user(login_data: Params, callback: (reply: User) => void): void {
   const params: Params = { ...login_data };
   if (is_blank(login_data["wechat-unionid"])) params.platform = platform.value;
-  api_post<User>("/api/users", {
+  api_post<unknown>("/api/users", {
     params,
-    handler: (reply) => {
-      if (!is_record(reply)) {
+    handler: (answer) => {
+      const reply = read_user(answer);
+      if (!reply) {
         callback(login_failure());
         return;
       }
@@ -71,10 +73,11 @@ export function load_profile(user_id: number | string): void {
   followed_users.value = null;
   const path = path_of("/api/users/", user_id);
   if (path !== undefined) {
-    api_get<UserProfile>(path, {
+    api_get<unknown>(path, {
       handler: (reply) => {
+        const profile = read_user_profile(reply);
         // A late reply for a user no longer shown is dropped.
-        if (is_record(reply) && reply.id !== undefined && same_id(shown_user_id.value, user_id)) shown_user.value = reply;
+        if (profile && same_id(shown_user_id.value, user_id)) shown_user.value = profile;
       },
     });
   }
@@ -121,9 +124,10 @@ export function unfollow_user(): void {
 }
 
 export function get_rong_token(callback: (reply: { token?: string }) => void): void {
-  api_get<{ token?: string }>("/api/get-rong-token", {
+  api_get<unknown>("/api/get-rong-token", {
     handler: (reply) => {
-      if (is_record(reply)) callback(reply);
+      const token = read_fields<{ token?: string }>(reply, { token: text });
+      if (token) callback(token);
     },
   });
 }
@@ -131,10 +135,11 @@ export function get_rong_token(callback: (reply: { token?: string }) => void): v
 /** The operator accounts that staff may continue as, listed under their `admin-id`. */
 export function load_accounts(): void {
   const user = current_user.value;
-  api_get<User[]>("/api/accounts", {
+  api_get<unknown>("/api/accounts", {
     params: { "admin-id": user ? user["admin-id"] : null },
     handler: (reply) => {
-      if (is_list(reply)) operator_accounts.value = reply;
+      const accounts = list_of(reply, read_user);
+      if (accounts) operator_accounts.value = accounts;
     },
   });
 }

@@ -3,11 +3,14 @@
 import type { Cell } from "../cells";
 import { same_id } from "../values/same-id";
 import { type ListOwner, stamp_list_load } from "./list-owner";
+import { list_of } from "./read-fields";
 import type { LoadResult } from "./records";
 import { api_get, type Params } from "./request";
 import { is_list } from "../values/is-record";
 
 export type ListCallback = (reply: unknown) => void;
+/** Reads one item of a reply page; items it cannot read (undefined) are left out of the list. */
+export type ItemReader<T> = (item: unknown) => T | undefined;
 export type LoaderOptions = { "pull-down?"?: boolean; callback?: ListCallback | null };
 /** A loader of one list: pull-down asks for newer items, else for the page after the last held item. */
 export type Loader = (options?: LoaderOptions) => Promise<LoadResult>;
@@ -44,15 +47,23 @@ function dropped(): LoadResult {
   return { status: 0, response: "the list changed while the page was on its way" };
 }
 
-export type ListPageOptions = {
+export type ListPageOptions<T> = {
   "pull-down?"?: boolean;
   params?: Params;
   callback?: ListCallback | null;
+  /** Reads each item of a page; the items it cannot read are left out. */
+  read_item?: ItemReader<T>;
   /** For a cell shared by many owners: a reply is merged only while the list has the same owner. */
   owner?: ListOwner;
 };
 
-export function load_list_page<T>(path: string, list: ListCell<T>, options: ListPageOptions = {}): Promise<LoadResult> {
+export function load_list_page<T>(path: string, list: ListCell<T>, options: ListPageOptions<T> = {}): Promise<LoadResult> {
+
+/** The page as the list holds it: each item read, the unreadable ones left out. */
+function read_page<T>(reply: unknown[], read_item: ItemReader<T> | undefined): T[] {
+  return read_item ? (list_of(reply, read_item) ?? []) : (reply as T[]);
+}
+
   const pull_down = options["pull-down?"] !== false;
   const callback = options.callback;
   const held = list.value;
@@ -77,13 +88,14 @@ export function load_list_page<T>(path: string, list: ListCell<T>, options: List
           resolve(dropped());
           return;
         }
-        resolve({ status: "ok", response: reply });
-        if (reply !== null && reply.length > 0) {
+        const page = reply === null ? null : read_page(reply, options.read_item);
+        resolve({ status: "ok", response: page });
+        if (page !== null && page.length > 0) {
           const now = list.value ?? [];
-          const merged = merge_page(now, reply as T[], pull_down);
+          const merged = merge_page(now, page, pull_down);
           if (merged !== now) list.value = merged;
         }
-        if (callback) callback(reply);
+        if (callback) callback(page);
       },
       "error-handler": (failure) => resolve({ status: failure.status, response: failure["status-text"] }),
     });
@@ -93,7 +105,7 @@ export function load_list_page<T>(path: string, list: ListCell<T>, options: List
 export function make_list_loader<T>(
   path: string,
   list: ListCell<T>,
-  options: { params?: Params; callback?: ListCallback | null } = {},
+  options: { params?: Params; callback?: ListCallback | null; read_item?: ItemReader<T> } = {},
 ): Loader {
   const params = options.params ?? {};
   const fixed_callback = options.callback ?? null;
@@ -102,5 +114,6 @@ export function make_list_loader<T>(
       "pull-down?": call["pull-down?"] === true,
       params,
       callback: call.callback !== undefined ? call.callback : fixed_callback,
+      read_item: options.read_item,
     });
 }

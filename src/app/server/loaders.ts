@@ -18,9 +18,12 @@ import {
   user_label_name,
   user_moments,
 } from "../cells";
-import { type Loader, type LoaderOptions, load_list_page, make_list_loader } from "./list-loader";
+import { type ItemReader, type Loader, type LoaderOptions, load_list_page, make_list_loader } from "./list-loader";
 import { load_notices_and_check } from "./notices";
 import { path_of } from "./path-segment";
+import { moment_id } from "./read-fields";
+import { read_moment, read_moment_or_id } from "./read-moment";
+import { read_user } from "./read-user";
 import type { LoadResult, Moment, MomentId } from "./records";
 import { encode_query } from "./query";
 import type { Params } from "./request";
@@ -29,15 +32,17 @@ import { same_id } from "../values/same-id";
 /** Every follow feed load also refreshes the notice lists and their unread marks. */
 export const load_follow_feed = make_list_loader("/api/moments", follow_feed_moments, {
   callback: () => load_notices_and_check(),
+  read_item: read_moment,
 });
-export const load_hot_feed = make_list_loader("/api/all-moments-feed", hot_feed_moments);
-export const load_recommend_label_moments = make_list_loader("/api/recommand-label-moments", recommend_label_moments);
-export const load_discussions = make_list_loader("/api/discussions", discussion_moments);
-export const load_friend_moment_ids = make_list_loader("/api/moment-ids", friend_moment_ids);
-export const load_new_user_moments = make_list_loader("/api/new-user-moments", new_user_moments);
-export const load_hot_moments = make_list_loader("/api/hot-moments", hot_moments);
-export const load_new_moments = make_list_loader("/api/new-moments", new_moments);
-export const load_recommend_moments = make_list_loader("/api/recommend-moments", recommend_moments);
+const moments = { read_item: read_moment };
+export const load_hot_feed = make_list_loader("/api/all-moments-feed", hot_feed_moments, moments);
+export const load_recommend_label_moments = make_list_loader("/api/recommand-label-moments", recommend_label_moments, moments);
+export const load_discussions = make_list_loader("/api/discussions", discussion_moments, moments);
+export const load_friend_moment_ids = make_list_loader("/api/moment-ids", friend_moment_ids, { read_item: moment_id });
+export const load_new_user_moments = make_list_loader("/api/new-user-moments", new_user_moments, moments);
+export const load_hot_moments = make_list_loader("/api/hot-moments", hot_moments, moments);
+export const load_new_moments = make_list_loader("/api/new-moments", new_moments, moments);
+export const load_recommend_moments = make_list_loader("/api/recommend-moments", recommend_moments, moments);
 
 // The loaders below read whose list they load from a cell at each call, so their path is built then.
 
@@ -63,13 +68,18 @@ function owner_of(path: () => string | null, params: () => Params | null): () =>
   };
 }
 
-function loader_of(path: () => string | null, list: Parameters<typeof load_list_page>[1], params: () => Params | null = () => ({})): Loader {
+function loader_of<T>(
+  path: () => string | null,
+  list: Parameters<typeof load_list_page<T>>[1],
+  read_item: ItemReader<T>,
+  params: () => Params | null = () => ({}),
+): Loader {
   const owner = owner_of(path, params);
   return (options: LoaderOptions = {}) => {
     const at = path();
     const fixed = params();
     if (at === null || fixed === null) return nothing_chosen();
-    return load_list_page(at, list, { "pull-down?": options["pull-down?"] === true, params: fixed, callback: options.callback ?? null, owner });
+    return load_list_page(at, list, { "pull-down?": options["pull-down?"] === true, params: fixed, callback: options.callback ?? null, read_item, owner });
   };
 }
 
@@ -78,17 +88,19 @@ function label_params(label: string | null): Params | null {
 }
 
 /** The ids of the moments of the user in `shown_user_id`, newest first. */
-export const load_user_moments: Loader = loader_of(() => user_path(shown_user_id.value, "/moment-ids"), user_moments);
-export const load_follower_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followers"), follower_users);
-export const load_followed_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followeds"), followed_users);
+export const load_user_moments: Loader = loader_of(() => user_path(shown_user_id.value, "/moment-ids"), user_moments, read_moment_or_id);
+export const load_follower_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followers"), follower_users, read_user);
+export const load_followed_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followeds"), followed_users, read_user);
 export const load_global_label_moments: Loader = loader_of(
   () => "/api/label-moments",
   label_moments,
+  read_moment,
   () => label_params(global_label_name.value),
 );
 export const load_user_label_moments: Loader = loader_of(
   () => user_path(label_user_id.value, "/label-moments"),
   label_moments,
+  read_moment,
   () => label_params(user_label_name.value),
 );
 

@@ -12,7 +12,8 @@ import {
 import { save_me } from "../save-me";
 import { is_list } from "../values/is-record";
 import { same_id } from "../values/same-id";
-import { type ListCallback, type LoaderOptions, make_list_loader } from "./list-loader";
+import { type ItemReader, type ListCallback, type LoaderOptions, make_list_loader } from "./list-loader";
+import { read_notification, read_praise_notice, read_reply_notice } from "./read-notices";
 import type { LoadResult, NotificationLists, User } from "./records";
 
 type ListKey = keyof NotificationLists;
@@ -24,9 +25,15 @@ function first_id(page: unknown): unknown {
   return first !== null && typeof first === "object" ? (first as { id?: unknown }).id : undefined;
 }
 
-function notice_list(key: ListKey, path: string, mark: ReadMark, unread: Signal<boolean>) {
+function notice_list<K extends ListKey>(
+  key: K,
+  path: string,
+  mark: ReadMark,
+  unread: Signal<boolean>,
+  read_item: ItemReader<NotificationLists[K][number]>,
+) {
   const list = key_cell(notification_lists, key);
-  const base_loader = make_list_loader(path, list);
+  const base_loader = make_list_loader(path, list, { read_item });
 
   /** Sets the unread mark when the newest notice of a page just received is not the one marked read. */
   function check(page: unknown): void {
@@ -58,9 +65,15 @@ function notice_list(key: ListKey, path: string, mark: ReadMark, unread: Signal<
   return { load, check, mark_read };
 }
 
-const praises = notice_list("praises", "/api/praises", "read-alert-praise-id", has_new_praises);
-const replies = notice_list("replies", "/api/replies", "read-alert-reply-id", has_new_replies);
-const notifications = notice_list("notifications", "/api/notifications", "read-alert-notification-id", has_new_notifications);
+const praises = notice_list("praises", "/api/praises", "read-alert-praise-id", has_new_praises, read_praise_notice);
+const replies = notice_list("replies", "/api/replies", "read-alert-reply-id", has_new_replies, read_reply_notice);
+const notifications = notice_list(
+  "notifications",
+  "/api/notifications",
+  "read-alert-notification-id",
+  has_new_notifications,
+  read_notification,
+);
 
 export const load_praises = praises.load;
 export const load_replies = replies.load;

@@ -5,6 +5,7 @@ import { save_me } from "../../app/save-me";
 import type { User } from "../../app/server/records";
 import { TopBar } from "../layout/top-bar";
 import { restart_app } from "./restart-app";
+import { Boundary } from "../layout/boundary";
 
 /**
  * Continues as the operator account: it becomes the current user whole, with its own token, is
@@ -53,7 +54,9 @@ export function PageAccount() {
       <div class="content">
         <ul class="table-view account-list">
           {accounts.map((account, index) => (
-            <AccountItem key={String(account?.id)} account={account_at(index)} />
+            <Boundary key={String(account?.id)}>
+              <AccountItem account={account_at(index)} />
+            </Boundary>
           ))}
         </ul>
       </div>

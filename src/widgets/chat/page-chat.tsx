@@ -10,6 +10,7 @@ import { same_id } from "../../app/values/same-id";
 import { navigate_back, navigate_to } from "../../app/navigation";
 import { path_of } from "../../app/server/path-segment";
 import { relative_time_text } from "../../app/time-text";
+import { Boundary } from "../layout/boundary";
 
 /** What the user has typed since the last send, and the input it was typed into. */
 export type ChatForm = { text: Signal<string>; input: RefObject<HTMLInputElement | null> };
@@ -31,12 +32,12 @@ function message_key(message: ImMessage): string {
   return id instanceof Date ? "sent:" + id.getTime() : String(id);
 }
 
-function chat_message_row(message: ImMessage) {
+function ChatMessageRow({ message }: { message: ImMessage }) {
   const sender_id = message["sender-user-id"];
   const side = same_id(sender_id, current_user.value?.id) ? "right" : "left";
   const image = im_user_image(sender_id);
   return (
-    <div key={message_key(message)} class={"chat-message " + side}>
+    <div class={"chat-message " + side}>
       <div class="chat-time">{relative_time_text(message["sent-time"])}</div>
       <a class="chat-avatar" onClick={sender_id == null ? undefined : () => open_user(sender_id)}>
         {image ? <img src={image} alt="" /> : null}
@@ -58,7 +59,13 @@ export function chat_page(form: ChatForm) {
           <span class="chat-title">{chat_title()}</span>
         </a>
       </header>
-      <div class="content">{messages.map(chat_message_row)}</div>
+      <div class="content">
+        {messages.map((message) => (
+          <Boundary key={message_key(message)}>
+            <ChatMessageRow message={message} />
+          </Boundary>
+        ))}
+      </div>
       <div class="chat-send-bar">
         <input
           ref={form.input}

@@ -2,6 +2,7 @@ import { useLayoutEffect } from "preact/hooks";
 import { loading_mask, popup } from "../../app/cells";
 import { notify_app_view_loaded } from "../../app/native/bridge";
 import { PageStackWithEvents } from "./page-stack";
+import { Boundary } from "./boundary";
 
 /** The root of the app: pages, the popup slot above them and the loading veil above everything. */
 export function AppView() {
@@ -10,7 +11,9 @@ export function AppView() {
   return (
     <div class="app-view">
       <PageStackWithEvents />
-      {sheet !== null && sheet !== undefined && sheet !== false ? <div id="popup">{sheet}</div> : null}
+      {sheet !== null && sheet !== undefined && sheet !== false ? <div id="popup">
+          <Boundary>{sheet}</Boundary>
+        </div> : null}
       {loading_mask.value === "mask" ? (
         <div id="is-loading-mask">
           <div id="is-loading-flag">

@@ -1,6 +1,7 @@
 import { useLayoutEffect } from "preact/hooks";
 import { current_page, mounted_pages, online, top_bar_height } from "../../app/cells";
 import { run_page_actions } from "../../app/navigation";
+import { Boundary } from "./boundary";
 
 export function OfflineBanner(props: { shown: boolean; top: number }) {
   return (
@@ -21,7 +22,9 @@ export function PageStack() {
         const Page = pages[key];
         return (
           <div key={key} class={key === current ? "shown" : "hidden"} data-page={key}>
-            <Page />
+            <Boundary>
+              <Page />
+            </Boundary>
           </div>
         );
       })}

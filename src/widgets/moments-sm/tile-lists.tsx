@@ -5,6 +5,7 @@ import { LabelMomentPhotoTile } from "./label-moment-photo-tile";
 import { MomentSmTile } from "./moment-sm-tile";
 import { MomentXsmTile } from "./moment-xsm-tile";
 import { entry_cell, entry_id, type ListCell, list_of } from "./tile-cells";
+import { Boundary } from "../layout/boundary";
 
 type ListProps<T> = { list: ListCell<T>; loader: Loader };
 
@@ -16,7 +17,9 @@ export function MomentsSmList({ list, loader }: ListProps<Moment>) {
     <InfiniteView options={{ "loading-fn": loader }}>
       <div class="tile-rows">
         {list_of(list).map((moment, i) => (
-          <MomentSmTile key={entry_id(moment)} entry={entry_cell(list, i)} />
+          <Boundary key={entry_id(moment)}>
+            <MomentSmTile entry={entry_cell(list, i)} />
+          </Boundary>
         ))}
       </div>
     </InfiniteView>
@@ -29,7 +32,9 @@ export function LabelMomentsList({ list, loader }: ListProps<Moment | MomentId>)
     <InfiniteView options={{ "loading-fn": loader }}>
       <div class="tile-rows">
         {list_of(list).map((entry, i) => (
-          <LabelMomentPhotoTile key={entry_id(entry)} entry={entry_cell(list, i)} />
+          <Boundary key={entry_id(entry)}>
+            <LabelMomentPhotoTile entry={entry_cell(list, i)} />
+          </Boundary>
         ))}
       </div>
     </InfiniteView>
@@ -41,7 +46,9 @@ export function MomentsXsmList({ list, loader }: ListProps<Moment | MomentId>) {
   return (
     <InfiniteView options={{ "loading-fn": loader }}>
       {list_of(list).map((entry, i) => (
-        <MomentXsmTile key={entry_id(entry)} entry={entry_cell(list, i)} />
+        <Boundary key={entry_id(entry)}>
+          <MomentXsmTile entry={entry_cell(list, i)} />
+        </Boundary>
       ))}
     </InfiniteView>
   );

@@ -5,6 +5,7 @@ import type { Moment } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import type { CardProps } from "./moment-card";
 import { moment_item_cell } from "./moment-cell";
+import { Boundary } from "../layout/boundary";
 
 /**
  * The key of a card: the text of its moment's id (of the item itself when it has none), so that a card
@@ -35,7 +36,9 @@ export function feed_list({ list, loading_fn, card: Card, shown }: FeedListProps
       <InfiniteView options={{ "loading-fn": loading_fn }}>
         <ul class="table-view moments">
           {items.map((item, index) => (
-            <Card key={card_key(item)} cell={moment_item_cell(list, index)} simple={true} />
+            <Boundary key={card_key(item)}>
+              <Card cell={moment_item_cell(list, index)} simple={true} />
+            </Boundary>
           ))}
         </ul>
       </InfiniteView>

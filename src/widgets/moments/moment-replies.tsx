@@ -8,6 +8,7 @@ import { InfiniteView } from "../infinite-view/infinite-view";
 import type { InfiniteViewOptions } from "../infinite-view/machine";
 import { moment_path } from "./paths";
 import { same_id } from "../../app/values/same-id";
+import { Boundary } from "../layout/boundary";
 
 // Replies are never refreshed by pulling, and next pages stop after the first empty one.
 const replies_options: InfiniteViewOptions = {
@@ -79,14 +80,22 @@ function ReplyRow({ reply, moment, shown }: RowProps) {
   );
 }
 
+function CompactReply({ reply }: { reply: Reply }) {
+  return (
+    <div class="reply">
+      <span style={{ color: "lightblue" }}>{(reply.user?.username ?? "") + " : "}</span>
+      {reply.body}
+    </div>
+  );
+}
+
 function CompactReplies({ replies }: { replies: Reply[] }) {
   return (
     <div class="replies replies-compact">
       {replies.map((reply) => (
-        <div key={reply.id} class="reply">
-          <span style={{ color: "lightblue" }}>{(reply.user?.username ?? "") + " : "}</span>
-          {reply.body}
-        </div>
+        <Boundary key={reply.id}>
+          <CompactReply reply={reply} />
+        </Boundary>
       ))}
     </div>
   );
@@ -102,7 +111,9 @@ export function MomentReplies({ replies, moment, compact }: Props) {
     <InfiniteView options={replies_options}>
       <div class="replies">
         {list.map((reply) => (
-          <ReplyRow key={reply.id} reply={reply} moment={moment} shown={list} />
+          <Boundary key={reply.id}>
+            <ReplyRow reply={reply} moment={moment} shown={list} />
+          </Boundary>
         ))}
       </div>
     </InfiniteView>

@@ -8,6 +8,7 @@ import type { InfiniteViewOptions } from "../infinite-view/machine";
 import { ChatItem } from "./chat-item";
 import { NotificationItem, PraiseItem, ReplyItem } from "./notice-rows";
 import type { NotificationTab } from "./notification-tab";
+import { Boundary } from "../layout/boundary";
 
 // Without a callback each loader marks its list read after a pull-down, as its default does.
 const NO_LOADING: InfiniteViewOptions = {};
@@ -42,7 +43,9 @@ export function ChatsList({ tab }: ListProps) {
   return (
     <Pane name="chats" tab={tab} options={NO_LOADING}>
       {held_conversations().map((conversation) => (
-        <ChatItem key={conversation["target-id"]} conversation={conversation} />
+        <Boundary key={conversation["target-id"]}>
+          <ChatItem conversation={conversation} />
+        </Boundary>
       ))}
     </Pane>
   );
@@ -52,7 +55,9 @@ export function NotificationsList({ tab }: ListProps) {
   return (
     <Pane name="notifications" tab={tab} options={NOTIFICATIONS_LOADING}>
       {notification_lists.value.notifications.map((notice) => (
-        <NotificationItem key={notice.id} notice={notice} />
+        <Boundary key={notice.id}>
+          <NotificationItem notice={notice} />
+        </Boundary>
       ))}
     </Pane>
   );
@@ -62,7 +67,9 @@ export function PraisesList({ tab }: ListProps) {
   return (
     <Pane name="praises" tab={tab} options={PRAISES_LOADING}>
       {notification_lists.value.praises.map((notice) => (
-        <PraiseItem key={notice.id} notice={notice} />
+        <Boundary key={notice.id}>
+          <PraiseItem notice={notice} />
+        </Boundary>
       ))}
     </Pane>
   );
@@ -72,7 +79,9 @@ export function RepliesList({ tab }: ListProps) {
   return (
     <Pane name="replies" tab={tab} options={REPLIES_LOADING}>
       {notification_lists.value.replies.map((notice) => (
-        <ReplyItem key={notice.id} notice={notice} />
+        <Boundary key={notice.id}>
+          <ReplyItem notice={notice} />
+        </Boundary>
       ))}
     </Pane>
   );

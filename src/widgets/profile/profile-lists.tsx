@@ -6,10 +6,10 @@ import { navigate_to } from "../../app/navigation";
 import type { Loader } from "../../app/server/list-loader";
 import { path_of } from "../../app/server/path-segment";
 import type { User } from "../../app/server/records";
-import { is_list } from "../../app/values/is-record";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import { profile_tab } from "./profile-tab";
 import { shown_profile } from "./shown-profile";
+import { Boundary } from "../layout/boundary";
 
 /** A scrolling pane; every pane stays mounted and only the chosen one is displayed. */
 export function ProfilePane({ name, shown, children }: { name: string; shown: boolean; children?: ComponentChildren }) {
@@ -26,14 +26,21 @@ function open_label(label: string): void {
   if (path !== undefined) navigate_to(path);
 }
 
+function LabelRow({ label }: { label: string }) {
+  return (
+    <li class="table-view-cell" onClick={() => open_label(label)}>
+      {label}
+    </li>
+  );
+}
+
 export function ProfileLabelsList() {
-  const labels = shown_profile()?.labels;
   return (
     <ul class="table-view profile-labels">
-      {(is_list(labels) ? labels : []).map((label) => (
-        <li key={label} class="table-view-cell" onClick={() => open_label(label)}>
-          {label}
-        </li>
+      {(shown_profile()?.labels ?? []).map((label) => (
+        <Boundary key={label}>
+          <LabelRow label={label} />
+        </Boundary>
       ))}
     </ul>
   );
@@ -48,16 +55,25 @@ function open_user(user: User): void {
 
 type UsersListProps = { list: Signal<User[] | null>; loader: Loader };
 
+function UserRow({ user }: { user: User }) {
+  return (
+    <li class="table-view-cell media" onClick={() => open_user(user)}>
+      <img class="media-object pull-left profile-user-avatar" src={user_avatar_url(user)} alt="" />
+      <div class="media-body">{user.username ?? ""}</div>
+    </li>
+  );
+}
+
+// A user without an id cannot be opened, so it gets no row.
 function UsersList({ list, loader }: UsersListProps) {
   return (
     <InfiniteView options={{ "loading-fn": loader }}>
       <ul class="table-view profile-users">
         {(list.value ?? []).map((user) =>
-          user.id === undefined || user.id === null ? null : (
-            <li key={user.id} class="table-view-cell media" onClick={() => open_user(user)}>
-              <img class="media-object pull-left profile-user-avatar" src={user_avatar_url(user.id)} alt="" />
-              <div class="media-body">{user.username ?? ""}</div>
-            </li>
+          user.id === undefined ? null : (
+            <Boundary key={user.id}>
+              <UserRow user={user} />
+            </Boundary>
           ),
         )}
       </ul>

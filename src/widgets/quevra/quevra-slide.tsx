@@ -15,11 +15,11 @@ function open_moment(moment: Moment): void {
 }
 
 /** One moment of the series: its photo, how many days ago it was posted, and its text. */
-export function quevra_slide(moment: Moment) {
+export function QuevraSlide({ moment }: { moment: Moment }) {
   const side = screen_width.value;
   const [number, unit] = days_ago_text(moment["created-at"]);
   return (
-    <div key={moment.id} class="swiper-slide quevra-slide">
+    <div class="swiper-slide quevra-slide">
       <div class="quevra-photo" style={{ width: `${side}px`, height: `${side}px` }} onClick={() => open_moment(moment)}>
         {/* The carousel gives the address once this slide or a neighbour is shown. */}
         <img class="quevra-photo-image" loading="lazy" data-src={moment_photo_url(moment)} alt="" />

@@ -2,9 +2,10 @@ import type { RefObject } from "preact";
 import { platform, quevra_moments, quevra_sort, screen_height, screen_width } from "../../app/cells";
 import { navigate_back } from "../../app/navigation";
 import { closing_slide } from "./closing-slide";
-import { quevra_slide } from "./quevra-slide";
+import { QuevraSlide } from "./quevra-slide";
 import { flip_quevra_sort } from "./quevra-sort";
 import { share_quevra_series } from "./share-series";
+import { Boundary } from "../layout/boundary";
 
 function sort_control() {
   const ascending = quevra_sort.value === "asc";
@@ -39,7 +40,11 @@ export function share_label_moments_page(container: RefObject<HTMLDivElement | n
       <div class="quevra-carousel" style={{ height: `${screen_height.value - bar}px` }}>
         <div class="swiper quevra-swiper" ref={container}>
           <div class="swiper-wrapper">
-            {quevra_moments.value.map(quevra_slide)}
+            {quevra_moments.value.map((moment) => (
+              <Boundary key={moment.id}>
+                <QuevraSlide moment={moment} />
+              </Boundary>
+            ))}
             {closing_slide()}
           </div>
         </div>

@@ -49,11 +49,12 @@ describe("the login decision of /register", () => {
 
   it.each([
     ["entries that are no labels", [null, "美食", 3, "", { name: "x" }, "?为什么"], ["美食", "?为什么"]],
-    ["labels that are no list", "美食", []],
+    ["labels that are no list", "美食", undefined],
   ])("restores a saved user whose labels hold %s with those left out", (_name, labels, restored) => {
     localStorage.setItem("me", JSON.stringify({ ...saved, labels }));
     route_register();
-    expect(current_user.value).toEqual({ ...saved, labels: restored });
+    const { labels: _held, ...without_labels } = saved;
+    expect(current_user.value).toEqual(restored === undefined ? without_labels : { ...saved, labels: restored });
     expect(navigate_to).toHaveBeenCalledWith("/moments");
   });
 

@@ -1,20 +1,14 @@
 import { current_user } from "../../app/cells";
 import { navigate_to, show_page } from "../../app/navigation";
-import { label_list } from "../../app/server/label-list";
+import { read_user } from "../../app/server/read-user";
 import type { User } from "../../app/server/records";
 import { is_blank } from "../../app/values/blank";
-import { is_record, own_entry } from "../../app/values/is-record";
 import { RegisterWidget } from "./register-widget";
 
 function parse_saved_user(text: string): User {
-  const value: unknown = JSON.parse(text);
+  const user = read_user(JSON.parse(text));
   // "null" or a bare number would make a logged-in app without a user.
-  if (!is_record(value)) {
-    throw new Error("the saved user is not a record");
-  }
-  const user = value as User;
-  // The selectors read every entry as a label; a device may hold what an older run stored unchecked.
-  if (own_entry(user, "labels") !== undefined) user.labels = label_list(user.labels);
+  if (!user) throw new Error("the saved user is not a record");
   return user;
 }
 

@@ -9,10 +9,27 @@ import { TopBar } from "../layout/top-bar";
 import { is_blank } from "../../app/values/blank";
 import { character_count, type LabelSelectorKind, label_made_from, own_labels_of_kind } from "./label-kinds";
 import { next_opening } from "./opening";
+import { Boundary } from "../layout/boundary";
 
 /** Receives the chosen label, with its "?" or "@" where it has one. */
 export type LabelCallback = (label: string) => void;
 export type LabelSelectorProps = { kind: LabelSelectorKind; callback: LabelCallback };
+
+function FoundLabel({ label, follow }: { label: string; follow: (label: string, create: boolean) => void }) {
+  return (
+    <li class="table-view-cell selector-found" onClick={() => follow(label, false)}>
+      {label}
+    </li>
+  );
+}
+
+function OwnLabelChip({ label, choose }: { label: string; choose: LabelCallback }) {
+  return (
+    <a class="selector-chip" onClick={() => choose(label)}>
+      {label_kind(label).name}
+    </a>
+  );
+}
 
 /**
  * Lets the user pick one of their own labels of a kind, follow one found on the server or create a
@@ -65,18 +82,18 @@ export function LabelSelector({ kind, callback }: LabelSelectorProps) {
               {found.value.length === 0 ? "：没有符合条件的话题" : ""}
             </li>
             {found.value.map((label, at) => (
-              <li key={at} class="table-view-cell selector-found" onClick={() => follow(label, false)}>
-                {label}
-              </li>
+              <Boundary key={at}>
+                <FoundLabel label={label} follow={follow} />
+              </Boundary>
             ))}
           </ul>
         )}
         <h4 class="selector-heading">已有话题</h4>
         <div class="selector-chips">
           {own.map((label, at) => (
-            <a key={at} class="selector-chip" onClick={() => choose(label)}>
-              {label_kind(label).name}
-            </a>
+            <Boundary key={at}>
+              <OwnLabelChip label={label} choose={choose} />
+            </Boundary>
           ))}
         </div>
       </div>

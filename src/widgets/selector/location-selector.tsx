@@ -7,6 +7,7 @@ import { label_list } from "../../app/server/label-list";
 import { TopBar } from "../layout/top-bar";
 import { recent_place_labels } from "./label-kinds";
 import { next_opening } from "./opening";
+import { Boundary } from "../layout/boundary";
 
 /** Receives a place label ("@" and the place name), or nothing when the user chose no place. */
 export type LocationCallback = (label: string | null) => void;
@@ -29,6 +30,25 @@ function start_locating(): Locating {
   const state: Locating = { locating: signal(true), places: signal<Place[]>([]), open: true };
   locate(state);
   return state;
+}
+
+type RowProps<T> = T & { choose: (label: string | null) => void };
+
+function RecentPlaceRow({ label, choose }: RowProps<{ label: string }>) {
+  return (
+    <li class="table-view-cell selector-recent-place" onClick={() => choose(label)}>
+      {label.slice(1)}
+    </li>
+  );
+}
+
+function PlaceRow({ place, choose }: RowProps<{ place: Place }>) {
+  return (
+    <li class="table-view-cell selector-place" onClick={() => choose("@" + place.name)}>
+      <div class="selector-place-name">{place.name}</div>
+      <div class="selector-place-addr">{place.addr}</div>
+    </li>
+  );
 }
 
 /**
@@ -60,9 +80,9 @@ export function LocationSelector({ callback }: LocationSelectorProps) {
           </li>
           <li class="table-view-divider">历史地点</li>
           {recent.map((label, at) => (
-            <li key={at} class="table-view-cell selector-recent-place" onClick={() => choose(label)}>
-              {label.slice(1)}
-            </li>
+            <Boundary key={at}>
+              <RecentPlaceRow label={label} choose={choose} />
+            </Boundary>
           ))}
           <li class="table-view-cell selector-locate" onClick={() => locate(state)}>
             {state.locating.value ? <i class="fa fa-spinner fa-pulse" /> : <i class="fa fa-map-marker" />}
@@ -70,10 +90,9 @@ export function LocationSelector({ callback }: LocationSelectorProps) {
           </li>
           <li class="table-view-divider">{" 地点搜索结果"}</li>
           {state.places.value.map((place, at) => (
-            <li key={at} class="table-view-cell selector-place" onClick={() => choose("@" + place.name)}>
-              <div class="selector-place-name">{place.name}</div>
-              <div class="selector-place-addr">{place.addr}</div>
-            </li>
+            <Boundary key={at}>
+              <PlaceRow place={place} choose={choose} />
+            </Boundary>
           ))}
         </ul>
       </div>

@@ -3,6 +3,7 @@ import { moment_photo_url } from "../../app/media/image-urls";
 import { moment_id_text, parse_moment_id } from "../../app/media/moment-id";
 import type { Moment, MomentId } from "../../app/server/records";
 import { day_and_month_name } from "../../app/time-text";
+import { Boundary } from "../layout/boundary";
 
 export type MomentSource = "all-moments" | "friends-moments";
 export type Pick = (id: MomentId) => void;
@@ -54,7 +55,9 @@ function MomentsGrid({ source, items, size, pick }: GridProps & { source: Moment
   return (
     <div class={"moments-sm-grid " + source} style={moment_source.value === source ? undefined : { display: "none" }}>
       {keyed(items).map(([key, id]) => (
-        <MomentTile key={key} id={id} size={size} pick={pick} />
+        <Boundary key={key}>
+          <MomentTile id={id} size={size} pick={pick} />
+        </Boundary>
       ))}
     </div>
   );

@@ -5,6 +5,7 @@ import { save_me } from "../../app/save-me";
 import type { User } from "../../app/server/records";
 import { TopBar } from "../layout/top-bar";
 import { restart_app } from "./restart-app";
+import { HeadPicture } from "../layout/head-picture";
 
 /**
  * Continues as the operator account: it becomes the current user whole, with its own token, is
@@ -35,7 +36,7 @@ export function AccountItem(props: { account: Cell<User | undefined> }) {
   const avatar = user_avatar_url(account);
   return (
     <li class="table-view-cell media account-item">
-      {avatar ? <img class="media-object pull-left account-avatar" src={avatar} alt="" /> : null}
+      {avatar ? <HeadPicture class="media-object pull-left account-avatar" src={avatar} /> : null}
       <button type="button" class="btn btn-primary pull-right account-use" onClick={() => use_account(account)}>
         点击使用该账号
       </button>

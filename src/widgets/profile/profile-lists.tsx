@@ -8,6 +8,7 @@ import type { User } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import { profile_tab } from "./profile-tab";
 import { shown_profile } from "./shown-profile";
+import { HeadPicture } from "../layout/head-picture";
 
 /** A scrolling pane; every pane stays mounted and only the chosen one is displayed. */
 export function ProfilePane({ name, shown, children }: { name: string; shown: boolean; children?: ComponentChildren }) {
@@ -51,7 +52,7 @@ function UsersList({ list, loader }: UsersListProps) {
         {(list.value ?? []).map((user) =>
           user.id === undefined || user.id === null ? null : (
             <li key={user.id} class="table-view-cell media" onClick={() => open_user(user)}>
-              <img class="media-object pull-left profile-user-avatar" src={user_avatar_url(user.id)} alt="" />
+              <HeadPicture class="media-object pull-left profile-user-avatar" src={user_avatar_url(user.id)} />
               <div class="media-body">{user.username ?? ""}</div>
             </li>
           ),

@@ -22,7 +22,9 @@ function NoticeRow(props: { kind: string; user_id: unknown; moment_id: unknown; 
   const avatar = typeof user_id === "string" || typeof user_id === "number" ? user_avatar_url(user_id) : undefined;
   return (
     <li class={"table-view-cell media notice-row " + props.kind}>
-      <HeadPicture class="media-object pull-left notice-avatar" src={avatar} onClick={tap_to("/users/", user_id)} />
+      <span class="pull-left notice-avatar-hit" onClick={tap_to("/users/", user_id)}>
+        <HeadPicture class="media-object notice-avatar" src={avatar} />
+      </span>
       <img class="media-object pull-right notice-thumb" src={moment} alt="" onClick={tap_to("/moments/", moment_id)} />
       <div class="media-body">{props.children}</div>
     </li>

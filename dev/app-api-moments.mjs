@@ -1,7 +1,7 @@
 // @ts-check
 // The stand-in app server's moment paths: the feeds and lists, a moment and its replies, praises,
 // publishing, deleting and reporting.
-import { fail, follows, next_id, notices_of, now_text, page, query_text, same_id, user_by_id, user_ref } from "./app-api.mjs";
+import { fail, follows, next_id, notices_of, now_text, page, query_text, same_id, user_by_id, with_current_name } from "./app-api.mjs";
 import { moment_id } from "./fixture.mjs";
 
 /**
@@ -9,10 +9,13 @@ import { moment_id } from "./fixture.mjs";
  * @param {any} data
  */
 export function register_moment_api(route, data) {
-  /** A moment as a given user sees it. @param {any} m @param {any} viewer */
+  /** A reply with its writer's present name. @param {any} reply */
+  const reply_view = (reply) => with_current_name(data, reply, "user-id", ["user"]);
+  /** A moment as a given user sees it, with its author's and its repliers' present names. @param {any} m @param {any} viewer */
   const view = (m, viewer) => {
     const { "is-discussion": _d, recommended: _r, ...fields } = m;
-    return { ...fields, praised: m.praises.some((/** @type {unknown} */ id) => same_id(id, viewer.id)) };
+    const shown = { ...fields, replies: m.replies.map(reply_view), praised: m.praises.some((/** @type {unknown} */ id) => same_id(id, viewer.id)) };
+    return with_current_name(data, shown, "user-id", ["user", "username"]);
   };
   /** @param {unknown} id */
   const moment_of = (id) => data.moments.find((/** @type {any} */ m) => same_id(m.id, id)) ?? fail(404, "no such moment");
@@ -72,7 +75,7 @@ export function register_moment_api(route, data) {
 
   route("GET", "/api/moments/:id", ({ params, user }) => view(moment_of(params.id), user));
 
-  route("GET", "/api/moments/:id/replies", ({ params, query }) => page(moment_of(params.id).replies, query, data.page_size));
+  route("GET", "/api/moments/:id/replies", ({ params, query }) => page(moment_of(params.id).replies, query, data.page_size).map(reply_view));
 
   route("POST", "/api/moments/:id/replies", ({ params, body, user }) => {
     const m = moment_of(params.id);
@@ -84,7 +87,6 @@ export function register_moment_api(route, data) {
       id: next_id(data, "reply"),
       "moment-id": m.id,
       "user-id": user.id,
-      user: user_ref(user),
       ...(text === undefined ? {} : { body: text }),
       "created-at": now_text(),
       "reply-question": String(m["label-names"][0] ?? "").startsWith("?"),
@@ -92,10 +94,10 @@ export function register_moment_api(route, data) {
     };
     m.replies = [...m.replies, reply];
     if (!same_id(m["user-id"], user.id)) {
-      const notice = { id: next_id(data, "notice"), "user-id": user.id, username: user.username, "moment-id": m.id, body: text ?? "", "created-at": reply["created-at"] };
+      const notice = { id: next_id(data, "notice"), "user-id": user.id, "moment-id": m.id, body: text ?? "", "created-at": reply["created-at"] };
       notices_of(data, m["user-id"]).replies.unshift(notice);
     }
-    return reply;
+    return reply_view(reply);
   });
 
   /** @param {boolean} praise */
@@ -105,7 +107,7 @@ export function register_moment_api(route, data) {
     if (praise && !had) {
       m.praises = [...m.praises, user.id];
       if (!same_id(m["user-id"], user.id)) {
-        const notice = { id: next_id(data, "notice"), "from-user-id": user.id, "moment-id": m.id, user: user_ref(user), "created-at": now_text() };
+        const notice = { id: next_id(data, "notice"), "from-user-id": user.id, "moment-id": m.id, "created-at": now_text() };
         notices_of(data, m["user-id"]).praises.unshift(notice);
       }
     }
@@ -130,8 +132,6 @@ export function register_moment_api(route, data) {
     const m = {
       id: moment_id(seconds, count, user.id),
       "user-id": user.id,
-      user: user_ref(user),
-      username: user.username,
       body: typeof body.body === "string" ? body.body : "",
       "created-at": new Date(seconds * 1000).toISOString(),
       "label-names": labels,

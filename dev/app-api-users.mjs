@@ -1,7 +1,7 @@
 // @ts-check
 // The stand-in app server's paths of users, labels, notices and the place search.
 import { randomBytes } from "node:crypto";
-import { fail, follows, next_id, notices_of, page, query_text, same_id, user_by_id, user_ref } from "./app-api.mjs";
+import { fail, follows, next_id, notices_of, page, query_text, same_id, user_by_id, user_ref, with_current_name } from "./app-api.mjs";
 
 /** @param {any} user */
 const login_reply = (user) => ({ ...user, labels: [...(user.labels ?? [])] });
@@ -50,6 +50,9 @@ export function register_user_api(route, data) {
       }
       user[name] = name === "sex" ? Number(value) : value;
     }
+    // The profile shows the region as `province`, and the account page and the registration form save
+    // it as `city`: a saved city is the user's region from then on.
+    if ("city" in body && !("province" in body)) user.province = user.city;
     return login_reply(user);
   });
 
@@ -124,8 +127,14 @@ export function register_user_api(route, data) {
     return { "label-name": label };
   });
 
+  /** Each notice list with the present name of the user who praised or replied. */
+  const notice_views = {
+    praises: (/** @type {any} */ notice) => with_current_name(data, notice, "from-user-id", ["user"]),
+    replies: (/** @type {any} */ notice) => with_current_name(data, notice, "user-id", ["username"]),
+    notifications: (/** @type {any} */ notice) => notice,
+  };
   for (const list of /** @type {const} */ (["praises", "replies", "notifications"])) {
-    route("GET", `/api/${list}`, ({ query, user }) => page(notices_of(data, user.id)[list], query, data.page_size));
+    route("GET", `/api/${list}`, ({ query, user }) => page(notices_of(data, user.id)[list], query, data.page_size).map(notice_views[list]));
   }
 
   route("GET", "/api/find_businesses", ({ query }) => {

@@ -55,6 +55,24 @@ export function user_by_id(data, id) {
   return data.users.find((/** @type {any} */ u) => same_id(u.id, id)) ?? null;
 }
 
+/**
+ * A record that names a user by id, answered with that user's present name in the fields given
+ * (`user` as id and name, `username`): names are joined at each answer, so a rename shows on every
+ * moment, reply and notice written before it. A record of an unknown user is answered as stored.
+ * @template {Record<string, unknown>} T
+ * @param {any} data @param {T} record @param {string} id_key @param {Array<"user" | "username">} fields
+ * @returns {T}
+ */
+export function with_current_name(data, record, id_key, fields) {
+  const user = user_by_id(data, record[id_key]);
+  if (!user) return record;
+  return {
+    ...record,
+    ...(fields.includes("user") ? { user: user_ref(user) } : {}),
+    ...(fields.includes("username") ? { username: user.username } : {}),
+  };
+}
+
 /** The notice lists of a user, created empty on first use. @param {any} data @param {any} user_id */
 export function notices_of(data, user_id) {
   data.notices[user_id] ??= { praises: [], replies: [], notifications: [] };

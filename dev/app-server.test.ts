@@ -154,3 +154,66 @@ describe("answers held back", () => {
     expect((await held).status).toBe(200);
   });
 });
+
+describe("the stand-in's answers after a user changed the profile", () => {
+  const doudou = { id: 2345678, token: "token-doudou" };
+  const renamed = "豆豆的爸爸";
+
+  it("carry the present name on every moment, reply and notice the user wrote before", async () => {
+    const user = stand_in.data.users.find((u: { id: number }) => u.id === doudou.id);
+    const before = user.username;
+    try {
+      expect((await call("PUT", "/api/profile", { username: renamed }, doudou.token)).status).toBe(200);
+      const feed = (await call("GET", "/api/all-moments-feed?pull-down%3F=true")).json;
+      const own = feed.filter((m: { "user-id": number }) => m["user-id"] === doudou.id);
+      expect(own.length).toBeGreaterThan(0);
+      for (const m of own) expect([m.username, m.user]).toEqual([renamed, { id: doudou.id, username: renamed }]);
+
+      const shown = (await call("GET", "/api/moments/145800000021234567")).json;
+      const listed = (await call("GET", "/api/moments/145800000021234567/replies?pull-down%3F=true")).json;
+      for (const replies of [shown.replies, listed]) {
+        const written = replies.filter((r: { "user-id": number }) => r["user-id"] === doudou.id);
+        expect(written.map((r: { user: unknown }) => r.user)).toEqual([{ id: doudou.id, username: renamed }]);
+      }
+
+      const praises = (await call("GET", "/api/praises?pull-down%3F=true")).json;
+      expect(praises.find((n: { "from-user-id": number }) => n["from-user-id"] === doudou.id).user.username).toBe(renamed);
+      const replies = (await call("GET", "/api/replies?pull-down%3F=true")).json;
+      expect(replies.find((n: { "user-id": number }) => n["user-id"] === doudou.id).username).toBe(renamed);
+    } finally {
+      user.username = before;
+    }
+  });
+
+  it("name the writer of a new reply as the user is named when it is read", async () => {
+    const user = stand_in.data.users.find((u: { id: number }) => u.id === doudou.id);
+    const before = user.username;
+    const moment = stand_in.data.moments.find((m: { id: bigint }) => String(m.id) === "145800000021234567");
+    const held = moment.replies;
+    try {
+      const posted = (await call("POST", "/api/moments/145800000021234567/replies", { body: "新回复" }, doudou.token)).json;
+      expect(posted.user).toEqual({ id: doudou.id, username: before });
+      user.username = renamed;
+      const shown = (await call("GET", "/api/moments/145800000021234567")).json;
+      expect(shown.replies.at(-1)).toMatchObject({ body: "新回复", user: { id: doudou.id, username: renamed } });
+    } finally {
+      user.username = before;
+      moment.replies = held;
+    }
+  });
+
+  it.each([
+    ["a typed city", { city: "广州" }, "广州"],
+    ["an emptied city", { city: "" }, ""],
+    ["a name only", { username: "乐乐" }, "上海"],
+  ])("show %s as the profile's region", async (_name, change, province) => {
+    const user = stand_in.data.users.find((u: { id: number }) => u.id === 3456789);
+    const held = { city: user.city, province: user.province };
+    try {
+      expect((await call("PUT", "/api/profile", change, "token-lele")).status).toBe(200);
+      expect((await call("GET", "/api/users/3456789")).json.province).toBe(province);
+    } finally {
+      Object.assign(user, held);
+    }
+  });
+});

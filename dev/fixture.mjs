@@ -13,15 +13,14 @@ export function moment_id(seconds, photos, user_id) {
 const at = (seconds) => new Date(seconds * 1000).toISOString();
 
 /**
- * A moment record as the server holds it, with no praises and no replies yet.
- * @param {bigint} id @param {{ id: number, username: string }} author @param {number} seconds
+ * A moment record as the server holds it, with no praises and no replies yet. It names its author by
+ * id only; the answers add the author's present name.
+ * @param {bigint} id @param {{ id: number }} author @param {number} seconds
  * @param {string} body @param {string[]} labels @param {object} [extra]
  */
 export const moment = (id, author, seconds, body, labels, extra = {}) => ({
   id,
   "user-id": author.id,
-  user: { ...author },
-  username: author.username,
   body,
   "created-at": at(seconds),
   "label-names": labels,
@@ -103,8 +102,8 @@ export function make_fixture() {
         "praises-count": 2,
         "label-locations": { 旅行: { x: 0.3, y: 0.4 }, "@天津水上公园": { x: 0.5, y: 0.8 } },
         replies: [
-          { id: 11, "moment-id": m.a, "user-id": doudou.id, user: { ...doudou }, body: "好漂亮！", "created-at": at(t.a + 60), "attach-moment-ids": [] },
-          { id: 12, "moment-id": m.a, "user-id": lele.id, user: { ...lele }, "created-at": at(t.a + 120), "attach-moment-ids": [m.c] },
+          { id: 11, "moment-id": m.a, "user-id": doudou.id, body: "好漂亮！", "created-at": at(t.a + 60), "attach-moment-ids": [] },
+          { id: 12, "moment-id": m.a, "user-id": lele.id, "created-at": at(t.a + 120), "attach-moment-ids": [m.c] },
         ],
         "quevra-moment-ids": [m.g],
         recommended: true,
@@ -118,7 +117,6 @@ export function make_fixture() {
             id: 13,
             "moment-id": m.d,
             "user-id": doudou.id,
-            user: { ...doudou },
             body: "试试做成小动物的形状",
             "created-at": at(t.d + 300),
             "reply-question": true,
@@ -136,12 +134,12 @@ export function make_fixture() {
     notices: {
       [xiaoyu.id]: {
         praises: [
-          { id: 3, "from-user-id": lele.id, "moment-id": m.a, user: { ...lele }, "created-at": at(t.a + 200) },
-          { id: 2, "from-user-id": doudou.id, "moment-id": m.a, user: { ...doudou }, "created-at": at(t.a + 100) },
+          { id: 3, "from-user-id": lele.id, "moment-id": m.a, "created-at": at(t.a + 200) },
+          { id: 2, "from-user-id": doudou.id, "moment-id": m.a, "created-at": at(t.a + 100) },
         ],
         replies: [
-          { id: 5, "user-id": lele.id, username: lele.username, "moment-id": m.a, body: "", "created-at": at(t.a + 120) },
-          { id: 4, "user-id": doudou.id, username: doudou.username, "moment-id": m.a, body: "好漂亮！", "created-at": at(t.a + 60) },
+          { id: 5, "user-id": lele.id, "moment-id": m.a, body: "", "created-at": at(t.a + 120) },
+          { id: 4, "user-id": doudou.id, "moment-id": m.a, body: "好漂亮！", "created-at": at(t.a + 60) },
         ],
         notifications: [
           { id: 7, body: "欢迎来到Quevra！\n记录宝宝的每一天。", "created-at": at(t.a - 86400) },

@@ -1,20 +1,21 @@
 // @ts-check
-// `npm start`: serves the built app with the stand-ins of the app server, the storage service and the
-// native part. Options: --port N (default 8080, 0 for any free port), --host H.
+// `npm run serve` (and the last step of `npm start`): serves the built app with the stand-ins of the
+// app server, the storage service and the native part. Options: --port N (default PORT or 8080, 0 for
+// any free port), --host H.
+import { port_taken_text, serve_options } from "./serve-options.mjs";
 import { start_stand_in } from "./stand-in.mjs";
 
-const args = process.argv.slice(2);
-/** @param {string} name @param {string} fallback */
-function option(name, fallback) {
-  const at = args.indexOf(name);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+const options = serve_options(process.argv.slice(2), process.env);
+/** @type {Awaited<ReturnType<typeof start_stand_in>>} */
+let stand_in;
+try {
+  stand_in = await start_stand_in(options);
+} catch (error) {
+  if (/** @type {NodeJS.ErrnoException} */ (error).code !== "EADDRINUSE") throw error;
+  console.error(port_taken_text(options.port));
+  process.exit(1);
 }
-
-const stand_in = await start_stand_in({
-  port: Number(option("--port", process.env.PORT ?? "8080")),
-  host: option("--host", "127.0.0.1"),
-});
-console.log(`Quevra stand-in: open ${stand_in.url}/shell for the phone shell, ${stand_in.url}/ for the bare app.`);
+console.log(`Quevra stand-in: open ${stand_in.url}/index.html for the app, ${stand_in.url}/shell for the app in the phone shell.`);
 
 function stop() {
   stand_in.close().then(() => process.exit(0));

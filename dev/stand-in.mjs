@@ -201,7 +201,14 @@ export async function start_stand_in(options = {}) {
     }
   });
 
-  await new Promise((done) => server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => done(undefined)));
+  // A port that is taken rejects the start (error code EADDRINUSE).
+  await new Promise((done, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", fail);
+      done(undefined);
+    });
+  });
   const address = server.address();
   const port = typeof address === "object" && address ? address.port : 0;
   const url = `http://${options.host ?? "127.0.0.1"}:${port}`;

@@ -19,7 +19,7 @@ test("a label page shows every user's moments of the label as half-width tiles w
   const label_page = page.locator(shown + " .page-moments-of-label");
   await expect(label_page.locator(".bar-nav .title")).toHaveText("#旅行#");
   const tiles = label_page.locator(".moment-sm-tile");
-  await expect(tiles.locator(".tile-username")).toHaveText(expected.map((moment) => moment.user.username));
+  await expect(tiles.locator(".tile-username")).toHaveText(expected.map((moment) => user_of(stand_in, moment["user-id"]).username));
   await expect(tiles.locator(".tile-photo-count-text")).toHaveText(shown_counts(expected.map((moment) => String(moment.id))));
   const [first, second] = [await tiles.nth(0).boundingBox(), await tiles.nth(1).boundingBox()];
   expect([first!.width, second!.y]).toEqual([186.5, first!.y]);
@@ -73,7 +73,7 @@ test("a topic's moments that arrive after another topic was opened stay off its 
   await late;
   await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
   await expect(tiles).toHaveCount(second.length);
-  await expect(tiles.locator(".tile-username")).toHaveText(second.map((moment) => moment.user.username));
+  await expect(tiles.locator(".tile-username")).toHaveText(second.map((moment) => user_of(stand_in, moment["user-id"]).username));
   await tiles.last().tap();
   await expect(page).toHaveURL(new RegExp("/moments/" + String(second[second.length - 1].id) + "$"));
   expect(script_errors(errors)).toEqual([]);

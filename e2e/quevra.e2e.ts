@@ -230,7 +230,9 @@ test.describe("with a logged-in user", () => {
     expect(series_requests(stand_in).map((entry) => [entry.query, entry.headers["x-token"]])).toEqual([["?sort=asc", "token-xiaoyu"]]);
     await expect(page.locator(".shown .quevra-body")).toHaveText(["“去年的旅行”", "“newest moment of the fixture: 周末去了水上公园”"]);
     await expect(page.locator(".shown .quevra-photo-image").first()).toHaveAttribute("data-src", "/storage/quevra-moments/1m/1k/201603/145780000001234567.jpg!1");
-    await expect(page.locator(".shown .quevra-author-name")).toHaveText(xiaoyu.username);
+    // Other tests of the worker may have renamed her: the stand-in answers with the present name.
+    const name = (stand_in.data.users as Array<{ id: number; username: string }>).find((user) => user.id === xiaoyu.id)!.username;
+    await expect(page.locator(".shown .quevra-author-name")).toHaveText(name);
     // The closing slide's head picture (full size) loads once its neighbour is shown.
     const avatar = page.locator(".shown img.quevra-author-avatar");
     await expect(avatar).not.toHaveAttribute("src", /./);
@@ -243,7 +245,7 @@ test.describe("with a logged-in user", () => {
     await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
 
     const shared = await share_to_qq(page);
-    expect(shared.title).toBe("小雨妈妈刚刚发了一组照片，快来围观吧");
+    expect(shared.title).toBe(name + "刚刚发了一组照片，快来围观吧");
     expect(shared.url).toBe(stand_in.url + series_path(travel) + "/sort/desc/from-user-id/1234567/platform/" + (is_ios() ? "ios" : "android"));
     expect(series_requests(stand_in)).toHaveLength(1);
     expect(errors.filter((text) => !text.includes("iosapp://"))).toEqual([]);

@@ -5,7 +5,8 @@ import { expect, go_inside_app, type StandIn, start_as_saved_user } from "./fixt
 // data (names, follows, new moments): what a screen should show is read from that data as it stands.
 
 export type FixtureUser = { id: number; username: string; sex?: number; province?: string; labels?: string[] };
-export type FixtureMoment = { id: bigint; "user-id": number; user: { username: string }; "label-names": string[] };
+// A stored moment names its author by id; the stand-in answers with the author's present name.
+export type FixtureMoment = { id: bigint; "user-id": number; "label-names": string[] };
 
 export const users = (stand_in: StandIn) => stand_in.data.users as FixtureUser[];
 export const user_of = (stand_in: StandIn, id: number) => users(stand_in).find((user) => user.id === id) as FixtureUser;

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { quiet_network } from "../test/quiet-frames";
 
 /** What window holds under a dotted name. */
 function published(name: string): unknown {
@@ -14,6 +15,8 @@ describe("loading the app", () => {
     document.body.className = "";
     document.body.innerHTML = '<div id="app"></div>';
     history.replaceState(null, "", "/");
+    // The booted app asks for the feeds of the routes dispatched below.
+    quiet_network();
     await import("./main");
     const cells = await import("./app/cells");
     const { dispatch } = await import("./app/router");

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { parse } from "acorn";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { quiet_frames } from "./quiet-frames";
 
 // The start page's cache script is a classic script in public/, so it is run here as the page runs
 // it: evaluated in the global scope, with a stand-in for the browser's application cache.
@@ -45,6 +46,8 @@ function cache_frames(): HTMLIFrameElement[] {
 }
 
 beforeEach(() => {
+  // The iOS notice is a frame with an iosapp:// address; here it loads as an empty page.
+  quiet_frames();
   vi.useFakeTimers();
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   error = vi.spyOn(console, "error").mockImplementation(() => {});

@@ -2,10 +2,21 @@
 // (iosapp:// ones included); with this, each loads as an empty page, as the iOS shell leaves it.
 type HappySettings = { enableIframePageLoading: boolean; fetch: { interceptor: unknown } };
 
+function happy_settings(): HappySettings {
+  return (window as unknown as { happyDOM: { settings: HappySettings } }).happyDOM.settings;
+}
+
 export function quiet_frames(): void {
-  const settings = (window as unknown as { happyDOM: { settings: HappySettings } }).happyDOM.settings;
-  settings.enableIframePageLoading = true;
-  settings.fetch.interceptor = { beforeAsyncRequest: async () => new Response("") };
+  happy_settings().enableIframePageLoading = true;
+  quiet_network();
+}
+
+/**
+ * No server listens at the test page's address: every request that reaches happy-dom (frame pages,
+ * requests of a booted app) gets an empty answer instead of a refused connection on the console.
+ */
+export function quiet_network(): void {
+  happy_settings().fetch.interceptor = { beforeAsyncRequest: async () => new Response("") };
 }
 
 export function frames(): HTMLIFrameElement[] {

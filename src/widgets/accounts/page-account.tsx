@@ -6,6 +6,7 @@ import type { User } from "../../app/server/records";
 import { TopBar } from "../layout/top-bar";
 import { restart_app } from "./restart-app";
 import { Boundary } from "../layout/boundary";
+import { HeadPicture } from "../layout/head-picture";
 
 /**
  * Continues as the operator account: it becomes the current user whole, with its own token, is
@@ -36,7 +37,7 @@ export function AccountItem(props: { account: Cell<User | undefined> }) {
   const avatar = user_avatar_url(account);
   return (
     <li class="table-view-cell media account-item">
-      {avatar ? <img class="media-object pull-left account-avatar" src={avatar} alt="" /> : null}
+      {avatar ? <HeadPicture class="media-object pull-left account-avatar" src={avatar} /> : null}
       <button type="button" class="btn btn-primary pull-right account-use" onClick={() => use_account(account)}>
         点击使用该账号
       </button>

@@ -5,6 +5,7 @@ import { get_picture, request_login } from "../../app/native/bridge";
 import { EditHeaderBar } from "./edit-header-bar";
 import { log_out, on_head_picture, on_phone_changed } from "./profile-changes";
 import { show_panel } from "./update-information-panel";
+import { HeadPicture } from "../layout/head-picture";
 
 function sex_text(sex: unknown): string {
   if (sex === 1) return "男";
@@ -40,7 +41,7 @@ export function ShowInformationPanel(props: { on_back: () => void }) {
           <InformationRow
             name="avatar"
             caption="头像"
-            value={avatar ? <img class="avatar-picture" src={avatar} alt="" /> : null}
+            value={avatar ? <HeadPicture class="avatar-picture" src={avatar} /> : null}
             on_tap={() => get_picture(on_head_picture)}
           />
           <InformationRow

@@ -6,6 +6,7 @@ import type { Moment } from "../../app/server/records";
 import { relative_time_text } from "../../app/time-text";
 import { type EntryCell, entry_id, half_tile_side } from "./tile-cells";
 import { open_moment, px, TilePhoto } from "./tile-parts";
+import { HeadPicture } from "../layout/head-picture";
 
 /** The photo count over a tile's lower right corner, for moments of more than one photo. */
 export function PhotoCountBadge({ count }: { count: number | undefined }) {
@@ -32,7 +33,7 @@ export function MomentSmTile({ entry }: { entry: EntryCell<Moment> }) {
       <TilePhoto url={id === undefined ? undefined : moment_photo_url(id)} side={side} />
       <PhotoCountBadge count={parse_moment_id(id)?.["photo-count"]} />
       <div class="tile-author" style={{ left: "10px", top: px(side - 40) }}>
-        <img class="tile-avatar" src={avatar} alt="" />
+        <HeadPicture class="tile-avatar" src={avatar} />
         <div class="tile-author-text">
           <div class="tile-username">{author?.username ?? ""}</div>
           <div class="tile-time">{relative_time_text(moment["created-at"]) ?? ""}</div>

@@ -7,6 +7,7 @@ import { open_moment_detail, share_moment } from "./card-actions";
 import type { MomentCell } from "./moment-cell";
 import { chat_path, label_path, user_label_path, user_path } from "./paths";
 import { toggle_praise } from "./praise";
+import { HeadPicture } from "../layout/head-picture";
 
 // The pieces that the moment card and the discussion card share. Texts from the server are children
 // of elements, so they are always drawn as text.
@@ -29,7 +30,7 @@ export function CardHeader({ moment, simple }: Shown & { simple: boolean }) {
         <img src="icons/icon_more@2x.png" width={32} height={32} alt="" />
       </a>
       <div class="user-sign-container me" onClick={() => go(user_path(moment?.user?.id))}>
-        <img class="media-object user-sign" src={user_avatar_url(moment?.["user-id"] ?? "")} alt="" />
+        <HeadPicture class="media-object user-sign" src={user_avatar_url(moment?.["user-id"] ?? "")} />
       </div>
       <div class="moment-username-and-created-at">
         <span class="moment-username">{moment?.user?.username}</span>

@@ -9,6 +9,7 @@ import type { InfiniteViewOptions } from "../infinite-view/machine";
 import { moment_path } from "./paths";
 import { same_id } from "../../app/values/same-id";
 import { Boundary } from "../layout/boundary";
+import { HeadPicture } from "../layout/head-picture";
 
 // Replies are never refreshed by pulling, and next pages stop after the first empty one.
 const replies_options: InfiniteViewOptions = {
@@ -58,7 +59,7 @@ function ReplyRow({ reply, moment, shown }: RowProps) {
   return (
     <div class="reply">
       <div class="user-sign-container">
-        <img class="media-object pull-left user-sign" src={user_avatar_url(reply.user?.id ?? "")} alt="" />
+        <HeadPicture class="media-object pull-left user-sign" src={user_avatar_url(reply.user?.id ?? "")} />
       </div>
       <div class="reply-username">
         {reply.user?.username}

@@ -4,6 +4,7 @@ import type { Notification, PraiseNotice, ReplyNotice } from "../../app/server/r
 import { relative_time_text } from "../../app/time-text";
 import { app_server_url } from "../../app/server/base-url";
 import { tap_to, text_of } from "./open-path";
+import { HeadPicture } from "../layout/head-picture";
 
 function logo_url(): string {
   return app_server_url() + "/images/quevrahub_108_108.png";
@@ -21,7 +22,9 @@ function NoticeRow(props: { kind: string; user_id: unknown; moment_id: unknown; 
   const avatar = typeof user_id === "string" || typeof user_id === "number" ? user_avatar_url(user_id) : undefined;
   return (
     <li class={"table-view-cell media notice-row " + props.kind}>
-      <img class="media-object pull-left notice-avatar" src={avatar} alt="" onClick={tap_to("/users/", user_id)} />
+      <span class="pull-left notice-avatar-hit" onClick={tap_to("/users/", user_id)}>
+        <HeadPicture class="media-object notice-avatar" src={avatar} />
+      </span>
       <img class="media-object pull-right notice-thumb" src={moment} alt="" onClick={tap_to("/moments/", moment_id)} />
       <div class="media-body">{props.children}</div>
     </li>

@@ -10,6 +10,7 @@ import { InfiniteView } from "../infinite-view/infinite-view";
 import { profile_tab } from "./profile-tab";
 import { shown_profile } from "./shown-profile";
 import { Boundary } from "../layout/boundary";
+import { HeadPicture } from "../layout/head-picture";
 
 /** A scrolling pane; every pane stays mounted and only the chosen one is displayed. */
 export function ProfilePane({ name, shown, children }: { name: string; shown: boolean; children?: ComponentChildren }) {
@@ -58,7 +59,7 @@ type UsersListProps = { list: Signal<User[] | null>; loader: Loader };
 function UserRow({ user }: { user: User }) {
   return (
     <li class="table-view-cell media" onClick={() => open_user(user)}>
-      <img class="media-object pull-left profile-user-avatar" src={user_avatar_url(user)} alt="" />
+      <HeadPicture class="media-object pull-left profile-user-avatar" src={user_avatar_url(user)} />
       <div class="media-body">{user.username ?? ""}</div>
     </li>
   );
@@ -70,7 +71,7 @@ function UsersList({ list, loader }: UsersListProps) {
     <InfiniteView options={{ "loading-fn": loader }}>
       <ul class="table-view profile-users">
         {(list.value ?? []).map((user) =>
-          user.id === undefined ? null : (
+          user.id === undefined || user.id === null ? null : (
             <Boundary key={user.id}>
               <UserRow user={user} />
             </Boundary>

@@ -5,6 +5,7 @@ import { follow_user, unfollow_user } from "../../app/server/api-users";
 import type { UserProfile } from "../../app/server/records";
 import { ProfileTabBar } from "./profile-tab-bar";
 import { is_own_profile, shown_profile } from "./shown-profile";
+import { HeadPicture } from "../layout/head-picture";
 
 function sex_text(sex: unknown): string {
   if (sex === 1) return "男";
@@ -41,7 +42,7 @@ export function ProfileSummary() {
   return (
     <div class="profile-summary" style={{ top: platform.value === "ios" ? "64px" : "44px" }}>
       <div class="profile-info">
-        <img class="profile-avatar" src={profile ? user_avatar_url(profile.id) : undefined} alt="" />
+        <HeadPicture class="profile-avatar" src={profile ? user_avatar_url(profile.id) : undefined} />
         <div class="profile-region">{region_line(profile)}</div>
         <ActionButton profile={profile} />
       </div>

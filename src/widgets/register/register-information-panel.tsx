@@ -4,6 +4,7 @@ import { get_picture } from "../../app/native/bridge";
 import { on_register_head_picture } from "./head-picture";
 import { register_form, register_message, register_step } from "./register-cells";
 import { submit_register_form } from "./register-submit";
+import { HeadPicture } from "../layout/head-picture";
 
 const username = key_cell(register_form, "username");
 const sex = key_cell(register_form, "sex");
@@ -19,7 +20,7 @@ function HeadPictureRow() {
   return (
     <li class="table-view-cell profile-update-cell register-head-picture" onClick={() => get_picture(on_register_head_picture)}>
       <span class="register-label">头像</span>
-      <span class="register-avatar pull-right">{src ? <img src={src} alt="" /> : null}</span>
+      <span class="register-avatar pull-right">{src ? <HeadPicture src={src} /> : null}</span>
     </li>
   );
 }

@@ -3,6 +3,10 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
 import legacy from "@vitejs/plugin-legacy";
 import { transformAsync } from "@babel/core";
+import arrow_functions from "@babel/plugin-transform-arrow-functions";
+import shorthand_properties from "@babel/plugin-transform-shorthand-properties";
+import template_literals from "@babel/plugin-transform-template-literals";
+import { parse } from "acorn";
 import { defineConfig, type Plugin } from "vite";
 
 // The icon font ships only the formats web views use: woff2, and woff for old ones.
@@ -23,8 +27,10 @@ function icon_font_formats(): Plugin {
   };
 }
 
-// The legacy build's polyfill chunk comes out of the bundler with its module wrapper in ES2015 syntax
-// (arrow functions); old web views cannot parse it. Every legacy chunk is brought down to ES5 last.
+// The legacy polyfill chunk comes out of the bundler and its minifier with arrow functions (the module
+// wrappers) and template literals; old web views cannot parse those. Babel has already brought the app's
+// legacy chunks down to ES5 and terser keeps them there, so only a chunk that fails an ES5 parse is
+// lowered, by just the transforms such output needs; one that still fails stops the build.
 function legacy_chunks_to_es5(): Plugin {
   return {
     name: "legacy-chunks-to-es5",
@@ -34,18 +40,42 @@ function legacy_chunks_to_es5(): Plugin {
       order: "post",
       async handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !chunk.fileName.includes("-legacy")) continue;
+          if (chunk.type !== "chunk" || !chunk.fileName.includes("-legacy") || parses_as_es5(chunk.code)) continue;
           const result = await transformAsync(chunk.code, {
             babelrc: false,
             configFile: false,
             compact: true,
             comments: false,
             sourceType: "script",
-            presets: [["@babel/preset-env", { targets: { ie: "11" }, modules: false, bugfixes: false }]],
+            plugins: [arrow_functions, template_literals, shorthand_properties],
           });
-          if (result?.code) chunk.code = result.code;
+          if (!result?.code || !parses_as_es5(result.code)) this.error(`${chunk.fileName} does not come down to ES5`);
+          chunk.code = result.code;
         }
       },
+    },
+  };
+}
+
+function parses_as_es5(code: string): boolean {
+  try {
+    parse(code, { ecmaVersion: 5, sourceType: "script" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// The bundler's own minifier is fast, but it writes ES2015 (template literals, spread) whatever its
+// target, so the legacy chunks are minified by terser, which keeps ES5.
+function legacy_chunks_minified_by_terser(): Plugin {
+  return {
+    name: "legacy-chunks-minified-by-terser",
+    apply: "build",
+    outputOptions(options) {
+      const names = options.entryFileNames;
+      if (typeof names === "string" && names.includes("-legacy")) return { ...options, minify: false };
+      return null;
     },
   };
 }
@@ -123,18 +153,52 @@ function application_cache_manifest(): Plugin {
   };
 }
 
+// What the legacy code calls that iOS 9 or Android 4.4 web views lack. The list is kept by hand: the
+// plugin's detection by usage takes every `.filter` or `.map` for a typed array or an iterator and
+// ships four times as much. Babel's helpers (spread, for..of, classes) need Symbol and its iterators;
+// preact and the signals need Symbol.for, Object.assign and queueMicrotask; the carousel needs the
+// array methods and globalThis.
+const legacy_polyfills = [
+  "es.symbol",
+  "es.symbol.iterator",
+  "es.array.iterator",
+  "es.string.iterator",
+  "web.dom-collections.iterator",
+  "es.map",
+  "es.set",
+  "es.weak-map",
+  "es.promise",
+  "es.object.assign",
+  "es.array.from",
+  "es.array.includes",
+  "es.array.find",
+  "es.array.fill",
+  "es.array.flat-map",
+  "es.array.unscopables.flat-map",
+  "es.string.includes",
+  "es.string.starts-with",
+  "es.number.is-integer",
+  "es.number.is-safe-integer",
+  "es.math.trunc",
+  "es.global-this",
+  "web.queue-microtask",
+];
+
 export default defineConfig({
   plugins: [
     icon_font_formats(),
-    legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true }),
+    legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true, polyfills: legacy_polyfills }),
+    legacy_chunks_minified_by_terser(),
     legacy_chunks_to_es5(),
     static_pages(["home.html", "license.html"]),
     application_cache_manifest(),
   ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: {
-    // terser keeps the legacy chunks in ES5 (the default minifier writes template literals).
-    minify: "terser",
+    // The preload stand-in for browsers without module preloads would run in the legacy build too and
+    // fetch() every preload link, in old web views that have no fetch.
+    modulePreload: { polyfill: false },
+    minify: "oxc",
     outDir: process.env.QUEVRA_OUT_DIR ?? "dist",
     emptyOutDir: true,
     rollupOptions: {

@@ -9,24 +9,6 @@ import template_literals from "@babel/plugin-transform-template-literals";
 import { parse } from "acorn";
 import { defineConfig, type Plugin } from "vite";
 
-// The icon font ships only the formats web views use: woff2, and woff for old ones.
-function icon_font_formats(): Plugin {
-  return {
-    name: "icon-font-formats",
-    enforce: "pre",
-    transform(code, id) {
-      if (!id.replace(/\\/g, "/").endsWith("font-awesome/css/font-awesome.css")) return null;
-      const face = `@font-face {
-  font-family: 'FontAwesome';
-  src: url('../fonts/fontawesome-webfont.woff2?v=4.7.0') format('woff2'), url('../fonts/fontawesome-webfont.woff?v=4.7.0') format('woff');
-  font-weight: normal;
-  font-style: normal;
-}`;
-      return { code: code.replace(/@font-face\s*\{[^}]*\}/, face), map: null };
-    },
-  };
-}
-
 // The legacy polyfill chunk comes out of the bundler and its minifier with arrow functions (the module
 // wrappers) and template literals; old web views cannot parse those. Babel has already brought the app's
 // legacy chunks down to ES5 and terser keeps them there, so only a chunk that fails an ES5 parse is
@@ -186,7 +168,6 @@ const legacy_polyfills = [
 
 export default defineConfig({
   plugins: [
-    icon_font_formats(),
     legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true, polyfills: legacy_polyfills }),
     legacy_chunks_minified_by_terser(),
     legacy_chunks_to_es5(),
@@ -199,6 +180,8 @@ export default defineConfig({
     // fetch() every preload link, in old web views that have no fetch.
     modulePreload: { polyfill: false },
     minify: "oxc",
+    // The icon fonts stay files: inlined, old web views would download the woff2 they cannot use too.
+    assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     outDir: process.env.QUEVRA_OUT_DIR ?? "dist",
     emptyOutDir: true,
     rollupOptions: {

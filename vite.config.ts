@@ -48,6 +48,25 @@ function parses_as_es5(code: string): boolean {
   }
 }
 
+// Vite puts the CSS of a legacy entry chunk into its code as a style element (a legacy chunk gets no
+// stylesheet of its own), but the page links that CSS already: old web views got it twice.
+function legacy_entries_without_inlined_css(): Plugin {
+  const start = "var __vite_style__ = document.createElement('style');";
+  const end = "document.head.appendChild(__vite_style__);";
+  return {
+    name: "legacy-entries-without-inlined-css",
+    apply: "build",
+    enforce: "post",
+    renderChunk(code, chunk) {
+      if (!chunk.isEntry || !chunk.fileName.includes("-legacy")) return null;
+      const from = code.indexOf(start);
+      const to = from < 0 ? -1 : code.indexOf(end, from);
+      if (to < 0) return null;
+      return { code: code.slice(0, from) + code.slice(to + end.length), map: null };
+    },
+  };
+}
+
 // The bundler's own minifier is fast, but it writes ES2015 (template literals, spread) whatever its
 // target, so the legacy chunks are minified by terser, which keeps ES5.
 function legacy_chunks_minified_by_terser(): Plugin {
@@ -168,6 +187,7 @@ const legacy_polyfills = [
 
 export default defineConfig({
   plugins: [
+    legacy_entries_without_inlined_css(),
     legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true, polyfills: legacy_polyfills }),
     legacy_chunks_minified_by_terser(),
     legacy_chunks_to_es5(),

@@ -154,5 +154,7 @@ test("in an old web view the legacy build walks from the phone login to the feed
   expect(scripts.filter((path) => /^\/assets\/index-(?!legacy-)/.test(path))).toEqual([]);
   expect(scripts).toContainEqual(expect.stringMatching(/^\/assets\/polyfills-legacy-/));
   expect(scripts).toContainEqual(expect.stringMatching(/^\/assets\/index-legacy-/));
+  // The stylesheet the page links is the only one: the legacy code does not add it a second time.
+  expect(await page.evaluate(() => document.styleSheets.length)).toBe(1);
   expect(real_errors(errors)).toEqual([]);
 });

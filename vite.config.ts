@@ -1,43 +1,47 @@
 import { createHash } from "node:crypto";
 import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join, relative, resolve, sep } from "node:path";
+import { type Options, transform, transformSync } from "@swc/core";
 import legacy from "@vitejs/plugin-legacy";
-import { transformAsync } from "@babel/core";
-import arrow_functions from "@babel/plugin-transform-arrow-functions";
-import shorthand_properties from "@babel/plugin-transform-shorthand-properties";
-import template_literals from "@babel/plugin-transform-template-literals";
 import { parse } from "acorn";
 import { defineConfig, type Plugin } from "vite";
 
-// The legacy polyfill chunk comes out of the bundler and its minifier with arrow functions (the module
-// wrappers) and template literals; old web views cannot parse those. Babel has already brought the app's
-// legacy chunks down to ES5 and terser keeps them there, so only a chunk that fails an ES5 parse is
-// lowered, by just the transforms such output needs; one that still fails stops the build.
-function legacy_chunks_to_es5(): Plugin {
-  return {
-    name: "legacy-chunks-to-es5",
-    apply: "build",
-    enforce: "post",
-    generateBundle: {
-      order: "post",
-      async handler(_options, bundle) {
-        for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== "chunk" || !chunk.fileName.includes("-legacy") || parses_as_es5(chunk.code)) continue;
-          const result = await transformAsync(chunk.code, {
-            babelrc: false,
-            configFile: false,
-            compact: true,
-            comments: false,
-            sourceType: "script",
-            plugins: [arrow_functions, template_literals, shorthand_properties],
-          });
-          if (!result?.code || !parses_as_es5(result.code)) this.error(`${chunk.fileName} does not come down to ES5`);
-          chunk.code = result.code;
-        }
-      },
-    },
-  };
-}
+// The legacy build for web views without module scripts (iOS 9, Android 4.4): ES5 chunks in SystemJS
+// form, loaded after a polyfill chunk, by @vitejs/plugin-legacy with the changes below.
+type RenderChunk = Extract<Plugin["renderChunk"], (...args: never[]) => unknown>;
+
+// What the legacy code calls that iOS 9 or Android 4.4 web views lack. The list is kept by hand: the
+// plugin's detection by usage takes every `.filter` or `.map` for a typed array or an iterator and
+// ships four times as much. The ES5 helpers (spread, for..of, classes) need Symbol and its iterators;
+// preact and the signals need Symbol.for, Object.assign and queueMicrotask; moment ids need
+// Number.isSafeInteger; the carousel needs the array methods and globalThis.
+const polyfills = [
+  "es.symbol",
+  "es.symbol.iterator",
+  "es.array.iterator",
+  "es.string.iterator",
+  "web.dom-collections.iterator",
+  "es.map",
+  "es.set",
+  "es.weak-map",
+  "es.promise",
+  "es.object.assign",
+  "es.array.from",
+  "es.array.includes",
+  "es.array.find",
+  "es.array.fill",
+  "es.array.flat-map",
+  "es.array.unscopables.flat-map",
+  "es.string.includes",
+  "es.string.starts-with",
+  "es.number.is-integer",
+  "es.number.is-safe-integer",
+  "es.math.trunc",
+  "es.global-this",
+  "web.queue-microtask",
+];
+
+const is_legacy = (file_name: string) => file_name.includes("-legacy");
 
 function parses_as_es5(code: string): boolean {
   try {
@@ -48,9 +52,69 @@ function parses_as_es5(code: string): boolean {
   }
 }
 
+const es5: Options["jsc"] = { target: "es5", parser: { syntax: "ecmascript" }, externalHelpers: false };
+
+/**
+ * A legacy chunk in ES5 and SystemJS form, lowered and compressed by SWC off the main thread, where
+ * the plugin's two Babel passes took over a second for the start page's chunk alone. Like the
+ * plugin's output, the chunk runs inside a function of its own, so its helpers stay local.
+ */
+async function legacy_chunk(code: string, file_name: string): Promise<string> {
+  const result = await transform(code, {
+    filename: file_name,
+    isModule: true,
+    swcrc: false,
+    configFile: false,
+    jsc: {
+      ...es5,
+      transform: { optimizer: { globals: { vars: { __VITE_IS_LEGACY__: "true", __VITE_IS_MODERN__: "false" } } } },
+      minify: { compress: true, mangle: true },
+    },
+    module: { type: "systemjs" },
+    minify: true,
+  });
+  return `;(function(){${result.code}\n})();`;
+}
+
+// The plugin's step that lowers the legacy chunks, with SWC doing the lowering. The plugin's own pass
+// still runs, over an empty module, for its record of which outputs are legacy ones.
+function lowered_by_swc(plugin: Plugin): Plugin {
+  const render_chunk = plugin.renderChunk as RenderChunk;
+  return {
+    ...plugin,
+    async renderChunk(code, chunk, options, meta) {
+      if (!is_legacy(chunk.fileName)) return render_chunk.call(this, code, chunk, options, meta);
+      await render_chunk.call(this, "", chunk, options, meta);
+      return { code: await legacy_chunk(code, chunk.fileName), map: null };
+    },
+  };
+}
+
+// The polyfill chunk comes out of the bundler and its minifier with arrow functions (the module
+// wrappers) and template literals, which old web views cannot parse. Only a chunk that fails an ES5
+// parse is lowered; one that still fails stops the build.
+function chunks_to_es5(): Plugin {
+  return {
+    name: "legacy-chunks-to-es5",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !is_legacy(chunk.fileName) || parses_as_es5(chunk.code)) continue;
+          const { code } = transformSync(chunk.code, { filename: chunk.fileName, isModule: false, swcrc: false, configFile: false, jsc: es5, minify: true });
+          if (!parses_as_es5(code)) this.error(`${chunk.fileName} does not come down to ES5`);
+          chunk.code = code;
+        }
+      },
+    },
+  };
+}
+
 // Vite puts the CSS of a legacy entry chunk into its code as a style element (a legacy chunk gets no
 // stylesheet of its own), but the page links that CSS already: old web views got it twice.
-function legacy_entries_without_inlined_css(): Plugin {
+function entries_without_inlined_css(): Plugin {
   const start = "var __vite_style__ = document.createElement('style');";
   const end = "document.head.appendChild(__vite_style__);";
   return {
@@ -58,7 +122,7 @@ function legacy_entries_without_inlined_css(): Plugin {
     apply: "build",
     enforce: "post",
     renderChunk(code, chunk) {
-      if (!chunk.isEntry || !chunk.fileName.includes("-legacy")) return null;
+      if (!chunk.isEntry || !is_legacy(chunk.fileName)) return null;
       const from = code.indexOf(start);
       const to = from < 0 ? -1 : code.indexOf(end, from);
       if (to < 0) return null;
@@ -67,19 +131,31 @@ function legacy_entries_without_inlined_css(): Plugin {
   };
 }
 
-// The bundler's own minifier is fast, but it writes ES2015 (template literals, spread) whatever its
-// target, so the legacy chunks are minified by terser, which keeps ES5.
-function legacy_chunks_minified_by_terser(): Plugin {
+// The bundler's own minifier writes ES2015 (template literals, spread) whatever its target, so the
+// legacy outputs leave it off and Vite hands their chunks to terser, which keeps ES5. SWC has
+// compressed them already: terser only shortens the names local to each chunk's function.
+function minified_by_terser(): Plugin {
   return {
     name: "legacy-chunks-minified-by-terser",
     apply: "build",
     outputOptions(options) {
       const names = options.entryFileNames;
-      if (typeof names === "string" && names.includes("-legacy")) return { ...options, minify: false };
+      if (typeof names === "string" && is_legacy(names)) return { ...options, minify: false };
       return null;
     },
   };
 }
+
+export function legacy_build(): Plugin[] {
+  const plugins = legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true, polyfills }) as Plugin[];
+  return [
+    entries_without_inlined_css(),
+    ...plugins.map((plugin) => (plugin.name === "vite:legacy-post-process" ? lowered_by_swc(plugin) : plugin)),
+    minified_by_terser(),
+    chunks_to_es5(),
+  ];
+}
+
 
 // Pages without a script are copied as they stand: as build inputs they would each get an empty entry
 // chunk and, in old web views, the whole legacy polyfill chunk.
@@ -154,43 +230,9 @@ function application_cache_manifest(): Plugin {
   };
 }
 
-// What the legacy code calls that iOS 9 or Android 4.4 web views lack. The list is kept by hand: the
-// plugin's detection by usage takes every `.filter` or `.map` for a typed array or an iterator and
-// ships four times as much. Babel's helpers (spread, for..of, classes) need Symbol and its iterators;
-// preact and the signals need Symbol.for, Object.assign and queueMicrotask; the carousel needs the
-// array methods and globalThis.
-const legacy_polyfills = [
-  "es.symbol",
-  "es.symbol.iterator",
-  "es.array.iterator",
-  "es.string.iterator",
-  "web.dom-collections.iterator",
-  "es.map",
-  "es.set",
-  "es.weak-map",
-  "es.promise",
-  "es.object.assign",
-  "es.array.from",
-  "es.array.includes",
-  "es.array.find",
-  "es.array.fill",
-  "es.array.flat-map",
-  "es.array.unscopables.flat-map",
-  "es.string.includes",
-  "es.string.starts-with",
-  "es.number.is-integer",
-  "es.number.is-safe-integer",
-  "es.math.trunc",
-  "es.global-this",
-  "web.queue-microtask",
-];
-
 export default defineConfig({
   plugins: [
-    legacy_entries_without_inlined_css(),
-    legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true, polyfills: legacy_polyfills }),
-    legacy_chunks_minified_by_terser(),
-    legacy_chunks_to_es5(),
+    ...legacy_build(),
     static_pages(["home.html", "license.html"]),
     application_cache_manifest(),
   ],
@@ -200,6 +242,8 @@ export default defineConfig({
     // fetch() every preload link, in old web views that have no fetch.
     modulePreload: { polyfill: false },
     minify: "oxc",
+    // Only the legacy chunks go to terser (see minified_by_terser).
+    terserOptions: { compress: false },
     // The icon fonts stay files: inlined, old web views would download the woff2 they cannot use too.
     assetsInlineLimit: (file) => (/\.woff2?$/.test(file) ? false : undefined),
     outDir: process.env.QUEVRA_OUT_DIR ?? "dist",

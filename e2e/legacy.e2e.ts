@@ -9,7 +9,7 @@ import { native_requests, real_errors } from "./phone-shell";
 /** What iOS 9 or Android 4.4 web views lack, as paths from the global object. */
 const missing_in_old_web_views = [
   "Promise",
-  "Symbol",
+  "Symbol", // and with it Symbol.asyncIterator
   "Map",
   "Set",
   "WeakMap",
@@ -81,6 +81,25 @@ const missing_in_old_web_views = [
   "NodeList.prototype.forEach",
   "DOMTokenList.prototype.supports",
   "Event.prototype.composedPath",
+];
+
+/** What iOS 9 lacks of those; its web view has the DOM methods that Android 4.4 lacks and the carousel needs. */
+const missing_in_ios_9 = [
+  "globalThis",
+  "queueMicrotask",
+  "fetch",
+  "IntersectionObserver",
+  "ResizeObserver",
+  "Object.entries",
+  "Object.values",
+  "Object.getOwnPropertyDescriptors",
+  "Array.prototype.flat",
+  "Array.prototype.flatMap",
+  "Array.prototype.values",
+  "String.prototype.padStart",
+  "String.prototype.padEnd",
+  "String.prototype.trimStart",
+  "Promise.prototype.finally",
 ];
 
 /** Takes the given built-ins away; records on the page which of them were gone before any script ran. */
@@ -156,5 +175,27 @@ test("in an old web view the legacy build walks from the phone login to the feed
   expect(scripts).toContainEqual(expect.stringMatching(/^\/assets\/index-legacy-/));
   // The stylesheet the page links is the only one: the legacy code does not add it a second time.
   expect(await page.evaluate(() => document.styleSheets.length)).toBe(1);
+  expect(real_errors(errors)).toEqual([]);
+});
+
+test("in an old web view the share page brings its carousel through the legacy loader", async ({ page }) => {
+  const errors = collect_errors(page);
+  await page.addInitScript(take_away_built_ins, missing_in_ios_9);
+  await serve_start_page_as_old_web_views_see_it(page);
+
+  const xiaoyu = { id: 1234567, username: "小雨妈妈", "x-token": "token-xiaoyu", sex: 2, labels: ["旅行"] };
+  await page.addInitScript((me) => localStorage.setItem("me", JSON.stringify(me)), xiaoyu);
+  await page.goto("/index.html");
+  await expect(page).toHaveURL(/\/moments$/);
+  // 小雨妈妈's two moments under 旅行, and the closing slide.
+  await page.evaluate((path) => {
+    history.pushState(null, "", path);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, "/share/user-label-moments/1234567/" + encodeURIComponent("旅行"));
+  const slides = page.locator(".shown .swiper-wrapper > .swiper-slide");
+  await expect(slides).toHaveCount(3);
+  await expect(slides.first()).toHaveClass(/swiper-slide-active/);
+  const gone = await page.evaluate(() => JSON.stringify((window as unknown as { __gone_at_start: string[] }).__gone_at_start));
+  expect(JSON.parse(gone)).toEqual(missing_in_ios_9);
   expect(real_errors(errors)).toEqual([]);
 });

@@ -1,5 +1,5 @@
 // Watches the start page's offline application cache and tells the native part when the page has been
-// cached. A classic ES5 script: it must run in the oldest web views, before any polyfill. Where the
+// cached. A classic ES5 script: it must run in the oldest web views without any polyfill. Where the
 // browser has no application cache (every current one) it registers nothing.
 
 function handleCacheEvent(event) {

@@ -85,6 +85,16 @@ describe("production build", () => {
     expect(fonts.map((name) => name.split(".").pop()).sort()).toEqual(["woff", "woff2"]);
   });
 
+  it("preloads the icon font that the stylesheet draws with", () => {
+    const preload = /<link rel="preload" href="\/assets\/(icons-[^"]+\.woff2)" as="font" type="font\/woff2" crossorigin/.exec(page("index.html"));
+    expect(preload).not.toBeNull();
+    const css = assets()
+      .filter((name) => name.endsWith(".css"))
+      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
+      .join("\n");
+    expect(css).toContain(`/assets/${preload![1]}`);
+  });
+
   it("ships the pages without a script as they stand", () => {
     for (const name of ["home.html", "license.html"]) {
       expect(page(name)).not.toContain("<script");
@@ -97,21 +107,22 @@ describe("production build", () => {
     const links = [...source.matchAll(/<link rel="stylesheet" href="([^"]+)"/g)].map((match) => match[1]);
     expect(links).toEqual([
       "/src/styles/kit.css",
-      "/node_modules/font-awesome/css/font-awesome.css",
+      "/src/styles/icons.css",
       "/src/styles/app.css",
       "/src/styles/animation.css",
       "/src/styles/register.css",
-      "/node_modules/swiper/swiper-bundle.css",
+      "/node_modules/swiper/swiper.css",
+      "/node_modules/swiper/modules/pagination.css",
       "/src/styles/share.css",
     ]);
   });
 });
 
 describe("offline application cache", () => {
-  it("is named by the start page, which loads the cache script as a classic script", () => {
+  it("is named by the start page, which loads the cache script as a classic script that waits for the page", () => {
     const html = page("index.html");
     expect(html).toMatch(/<html[^>]* manifest="manifest\.cache"/);
-    expect(html).toMatch(/<script src="\/cache-watch\.js"><\/script>/);
+    expect(html).toMatch(/<script src="\/cache-watch\.js" defer><\/script>/);
     expect(existsSync(join(out, "cache-watch.js"))).toBe(true);
     expect(page("support.html")).not.toContain("manifest=");
   });

@@ -4,6 +4,7 @@ import { join, relative, resolve, sep } from "node:path";
 import { type Options, transform, transformSync } from "@swc/core";
 import legacy from "@vitejs/plugin-legacy";
 import { parse } from "acorn";
+import { Features } from "lightningcss";
 import { defineConfig, type Plugin } from "vite";
 
 // The legacy build for web views without module scripts (iOS 9, Android 4.4): ES5 chunks in SystemJS
@@ -237,11 +238,18 @@ export default defineConfig({
     application_cache_manifest(),
   ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
+  // No right-to-left text here: the carousel's :dir(rtl) rules would be spelt out for old web views as
+  // a list of every right-to-left language.
+  css: { lightningcss: { exclude: Features.DirSelector | Features.LangSelectorList | Features.IsSelector } },
   build: {
     // The preload stand-in for browsers without module preloads would run in the legacy build too and
     // fetch() every preload link, in old web views that have no fetch.
     modulePreload: { polyfill: false },
     minify: "oxc",
+    // The stylesheet's -webkit- forms are what Android 4.4 web views read: the minifier keeps them
+    // only for targets that need them.
+    cssTarget: ["chrome30", "safari9"],
+    cssMinify: "lightningcss",
     // Only the legacy chunks go to terser (see minified_by_terser).
     terserOptions: { compress: false },
     // The icon fonts stay files: inlined, old web views would download the woff2 they cannot use too.

@@ -95,6 +95,17 @@ describe("production build", () => {
     expect(css).toContain(`/assets/${preload![1]}`);
   });
 
+  it("keeps the -webkit- forms that Android 4.4 web views read", () => {
+    const css = assets()
+      .filter((name) => name.endsWith(".css"))
+      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
+      .join("");
+    expect(css).toContain("-webkit-transform:translate(-50%,-50%);transform:translate(-50%,-50%)");
+    expect(css).toMatch(/@-webkit-keyframes fa-spin/);
+    // A right-to-left rule stays as written instead of a list of languages.
+    expect(css).not.toContain(":lang(");
+  });
+
   it("ships the pages without a script as they stand", () => {
     for (const name of ["home.html", "license.html"]) {
       expect(page(name)).not.toContain("<script");

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { expect, go_inside_app, test } from "./fixtures";
-import { keep_native_addresses_in_page, new_phone_number } from "./phone-shell";
+import { answer_phone_login, keep_native_addresses_in_page, new_phone_number } from "./phone-shell";
 import { open_logged_in } from "./stand-in-data";
 
 // A user who never uploaded a head picture gets a 404 from the storage service: the screens then
@@ -110,11 +110,7 @@ test("the registration form of a new user shows the placeholder", async ({ page 
   await keep_native_addresses_in_page(page);
   await page.goto("/index.html");
   await page.getByText("手机登录").tap();
-  await page.evaluate(
-    (phone) =>
-      (window as unknown as { tovanel: { register_widgets: { on_phone_login(...args: string[]): void } } }).tovanel.register_widgets.on_phone_login("86", phone, "1234"),
-    new_phone_number(),
-  );
+  await answer_phone_login(page, new_phone_number());
   await expect(page.getByText("注册", { exact: true })).toBeVisible();
   await expect_placeholders(page, 1);
 });

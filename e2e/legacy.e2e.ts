@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { collect_errors, expect, test } from "./fixtures";
-import { native_requests, real_errors } from "./phone-shell";
+import { answer_phone_login, native_requests, real_errors } from "./phone-shell";
 
 // Old web views (iOS 9, Android 4.4) have no module scripts: they run the legacy build with its
 // polyfills. None runs here, so the start page is served as they see it, and the built-ins they lack
@@ -154,13 +154,7 @@ test("in an old web view the legacy build walks from the phone login to the feed
   await page.goto("/index.html");
   await page.getByText("手机登录").tap();
   await expect.poll(() => native_requests(stand_in.log, "requestLogin").length).toBe(1);
-  await page.evaluate(() =>
-    (window as unknown as { tovanel: { register_widgets: { on_phone_login: (...a: string[]) => void } } }).tovanel.register_widgets.on_phone_login(
-      "86",
-      "13800000003",
-      "1234",
-    ),
-  );
+  await answer_phone_login(page, "13800000003");
   await expect(page).toHaveURL(/\/moments$/);
   const feed = page.locator('[data-page="moments"].shown .page-moments');
   await expect(feed.locator(":scope > .content:visible .moment").first()).toContainText("newest moment of the fixture");

@@ -53,6 +53,15 @@ export function real_errors(errors: string[]): string[] {
   return errors.filter((text) => !text.startsWith("Failed to load resource") && !/^Framing .* violates/.test(text));
 }
 
+/** The native part's answer to a phone login, handed to the app's entry point as the phone app does. */
+export async function answer_phone_login(page: Page, phone: string, code = "1234") {
+  await page.evaluate(
+    ([phone, code]) =>
+      (window as unknown as { tovanel: { register_widgets: { on_phone_login(...args: string[]): void } } }).tovanel.register_widgets.on_phone_login("86", phone, code),
+    [phone, code],
+  );
+}
+
 export async function press_shell_button(page: Page, name: string | RegExp) {
   await page.locator("#shell-panel").getByRole("button", { name, exact: true }).click();
 }

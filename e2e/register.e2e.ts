@@ -1,5 +1,6 @@
 import { collect_errors, expect, test } from "./fixtures";
 import {
+  answer_phone_login,
   app_path,
   keep_native_addresses_in_page,
   log_in_by_phone,
@@ -191,13 +192,7 @@ test.describe("the login decision", () => {
     await page.goto("/index.html");
     await page.getByText("手机登录").tap();
     await expect.poll(() => native_requests(stand_in.log, "requestLogin").length).toBe(1);
-    await page.evaluate(() =>
-      (window as unknown as { tovanel: { register_widgets: { on_phone_login: (...a: string[]) => void } } }).tovanel.register_widgets.on_phone_login(
-        "86",
-        "13800000003",
-        "1234",
-      ),
-    );
+    await answer_phone_login(page, "13800000003");
     await expect(page).toHaveURL(/\/moments$/);
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem("me") ?? "null"))).toMatchObject({
       username: "乐乐",

@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, go_inside_app, test } from "./fixtures";
 import { small_hit_areas } from "./hit-areas";
-import { keep_native_addresses_in_page, new_phone_number } from "./phone-shell";
+import { answer_phone_login, keep_native_addresses_in_page, new_phone_number } from "./phone-shell";
 import { open_logged_in } from "./stand-in-data";
 
 // Every button, link and choice of the main screens takes a finger's touch over at least 44 x 44 px
@@ -60,11 +60,7 @@ test("the login panel and the registration form", async ({ page }) => {
   await page.locator(".login-div").evaluate((panel) => Promise.all(panel.getAnimations().map((animation) => animation.finished)));
   expect(await small_hit_areas(page, shown)).toEqual([]);
   await page.getByText("手机登录").tap();
-  await page.evaluate(
-    (phone) =>
-      (window as unknown as { tovanel: { register_widgets: { on_phone_login(...args: string[]): void } } }).tovanel.register_widgets.on_phone_login("86", phone, "1234"),
-    new_phone_number(),
-  );
+  await answer_phone_login(page, new_phone_number());
   await expect(page.getByText("注册", { exact: true })).toBeVisible();
   expect(await small_hit_areas(page, shown)).toEqual([]);
   await page.getByLabel("女").check();

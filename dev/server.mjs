@@ -1,6 +1,7 @@
 // @ts-check
 // `npm start`: serves the built app with the stand-ins of the app server, the storage service and the
-// native part. Options: --port N (default 8080, 0 for any free port), --host H.
+// native part. Options: --port N (default 8080, 0 for any free port), --host H, --feed N (a long feed
+// of N moments with photos of a phone photo's weight instead of the usual fixture).
 import { start_stand_in } from "./stand-in.mjs";
 
 const args = process.argv.slice(2);
@@ -13,6 +14,7 @@ function option(name, fallback) {
 const stand_in = await start_stand_in({
   port: Number(option("--port", process.env.PORT ?? "8080")),
   host: option("--host", "127.0.0.1"),
+  feed_size: args.includes("--feed") ? Number(option("--feed", "1000")) : undefined,
 });
 console.log(`Quevra stand-in: open ${stand_in.url}/shell for the phone shell, ${stand_in.url}/ for the bare app.`);
 

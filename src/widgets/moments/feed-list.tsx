@@ -35,7 +35,7 @@ export function feed_list({ list, loading_fn, card: Card, shown }: FeedListProps
       <InfiniteView options={{ "loading-fn": loading_fn }}>
         <ul class="table-view moments">
           {items.map((item, index) => (
-            <Card key={card_key(item)} cell={moment_item_cell(list, index)} simple={true} />
+            <Card key={card_key(item)} cell={moment_item_cell(list, index)} simple={true} first={shown && index === 0} />
           ))}
         </ul>
       </InfiniteView>

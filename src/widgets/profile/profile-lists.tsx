@@ -51,7 +51,7 @@ function UsersList({ list, loader }: UsersListProps) {
         {(list.value ?? []).map((user) =>
           user.id === undefined || user.id === null ? null : (
             <li key={user.id} class="table-view-cell media" onClick={() => open_user(user)}>
-              <img class="media-object pull-left profile-user-avatar" src={user_avatar_url(user.id)} alt="" />
+              <img class="media-object pull-left profile-user-avatar" loading="lazy" src={user_avatar_url(user.id)} alt="" />
               <div class="media-body">{user.username ?? ""}</div>
             </li>
           ),

@@ -27,15 +27,17 @@ export function photo_path(id, index) {
 /**
  * @param {{ put(bucket: string, save_key: string, bytes: Buffer, type: string): void }} storage
  * @param {{ moments?: Array<{ id: unknown }>, users?: Array<{ id: unknown }> }} data
+ * @param {(picture: Buffer) => Buffer} [shape] what becomes of each picture before it is stored as a moment's photo
  */
-export function seed_photos(storage, data) {
+export function seed_photos(storage, data, shape = (picture) => picture) {
   const pictures = [1, 2, 3, 4, 5].map((n) => readFileSync(join(images, `bg${n}.jpg`)));
+  const photos = pictures.map(shape);
   let next = 0;
   for (const moment of data.moments ?? []) {
     const id = String(moment.id);
     if (!/^[0-9]{12,}$/.test(id)) continue;
     const count = Number(id.charAt(10)) + 1;
-    for (let i = 0; i < count; i++) storage.put("quevra-moments", photo_path(id, i), pictures[next++ % pictures.length], "image/jpeg");
+    for (let i = 0; i < count; i++) storage.put("quevra-moments", photo_path(id, i), photos[next++ % photos.length], "image/jpeg");
   }
   for (const user of data.users ?? []) {
     const id = String(user.id);

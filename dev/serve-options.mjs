@@ -4,7 +4,7 @@
 import { createServer } from "node:net";
 
 /**
- * The options of the command line (`--port N`, `--host H`), else the environment's PORT; port 0 asks
+ * The options of the command line (`--port N`, `--host H`, `--feed N`), else the environment's PORT; port 0 asks
  * for any free port.
  * @param {string[]} args @param {Record<string, string | undefined>} env
  */
@@ -14,7 +14,11 @@ export function serve_options(args, env) {
     const at = args.indexOf(name);
     return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
   };
-  return { port: Number(option("--port", env.PORT ?? "8080")), host: option("--host", "127.0.0.1") };
+  return {
+    port: Number(option("--port", env.PORT ?? "8080")),
+    host: option("--host", "127.0.0.1"),
+    feed_size: args.includes("--feed") ? Number(option("--feed", "1000")) : undefined,
+  };
 }
 
 /** @param {number} port */

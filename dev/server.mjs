@@ -1,7 +1,8 @@
 // @ts-check
 // `npm run serve` (and the last step of `npm start`): serves the built app with the stand-ins of the
 // app server, the storage service and the native part. Options: --port N (default PORT or 8080, 0 for
-// any free port), --host H.
+// any free port), --host H, --feed N (a long feed of N moments with photos of a phone photo's weight
+// instead of the usual fixture).
 import { port_taken_text, serve_options } from "./serve-options.mjs";
 import { start_stand_in } from "./stand-in.mjs";
 

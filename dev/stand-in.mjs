@@ -6,6 +6,8 @@ import { readFile, stat } from "node:fs/promises";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
+import { make_big_feed_fixture, padded_jpeg } from "./big-feed.mjs";
+import { encoded_body } from "./compress.mjs";
 import { seed_photos } from "./seed-photos.mjs";
 import { handle_share_page } from "./share-pages.mjs";
 import { create_storage } from "./storage.mjs";
@@ -58,16 +60,22 @@ function read_body(req) {
   });
 }
 
+// The weight of a photo from a phone, which the long feed's photos are given.
+const phone_photo_bytes = 78 * 1024;
+
 /**
- * @param {{ port?: number, host?: string, dist?: string, fixture?: unknown, quiet?: boolean }} [options]
+ * `feed_size`: serve a long feed of that many moments with photos of a phone photo's weight instead
+ * of the usual fixture (a given `fixture` wins).
+ * @param {{ port?: number, host?: string, dist?: string, fixture?: unknown, feed_size?: number, quiet?: boolean }} [options]
  */
 export async function start_stand_in(options = {}) {
   const dist = resolve(options.dist ?? join(here, "..", "dist"));
   /** @type {Array<Record<string, unknown>>} */
   const log = [];
-  const app_server = create_app_server(options.fixture);
+  const big = !options.fixture && options.feed_size !== undefined;
+  const app_server = create_app_server(options.fixture ?? (big ? make_big_feed_fixture(Number(options.feed_size)) : undefined));
   const storage = create_storage();
-  seed_photos(storage, app_server.data);
+  seed_photos(storage, app_server.data, big ? (picture) => padded_jpeg(picture, phone_photo_bytes) : undefined);
   /** @type {Array<(req: any, res: any, ctx: any) => Promise<boolean> | boolean>} */
   const handlers = [];
   /**
@@ -101,14 +109,20 @@ export async function start_stand_in(options = {}) {
   }
 
   /**
+   * A file, gzip-compressed when the browser takes it and the file is text.
    * @param {string} file
+   * @param {import("node:http").IncomingMessage} req
    * @param {import("node:http").ServerResponse} res
    * @param {(text: string) => string} [rewrite]
    */
-  async function send_file(file, res, rewrite) {
-    const bytes = await readFile(file);
-    res.writeHead(200, { "Content-Type": content_type_of(file), "Cache-Control": "no-cache" });
-    res.end(rewrite ? rewrite(bytes.toString("utf8")) : bytes);
+  async function send_file(file, req, res, rewrite) {
+    const [bytes, info] = await Promise.all([readFile(file), stat(file)]);
+    const type = content_type_of(file);
+    const text = rewrite ? Buffer.from(rewrite(bytes.toString("utf8")), "utf8") : bytes;
+    const key = rewrite ? undefined : { path: file, stamp: `${info.mtimeMs}:${info.size}` };
+    const { body, headers } = encoded_body(text, type, req.headers["accept-encoding"], key);
+    res.writeHead(200, { "Content-Type": type, "Cache-Control": "no-cache", "Content-Length": body.length, ...headers });
+    res.end(req.method === "HEAD" ? undefined : body);
   }
 
   /** @param {string} path */
@@ -171,29 +185,29 @@ export async function start_stand_in(options = {}) {
       }
       if (path.startsWith("/__native/")) {
         const file = join(here, "native", path.slice("/__native/".length).replace(/[^a-z0-9_.-]/gi, ""));
-        if (await is_file(file)) return await send_file(file, res);
+        if (await is_file(file)) return await send_file(file, req, res);
       }
       if (path.startsWith("/__harness/")) {
         const harness = resolve(join(here, "..", "dist-harness"));
         const rest = path.slice("/__harness/".length) || "e2e/harness/index.html";
         const file = normalize(join(harness, decoded(rest)));
         if (file.startsWith(harness) && (await is_file(file))) {
-          return await send_file(file, res, file.endsWith(".html") ? start_page_rewrite(req) : undefined);
+          return await send_file(file, req, res, file.endsWith(".html") ? start_page_rewrite(req) : undefined);
         }
       }
-      if (path === "/shell" || path === "/shell/") return await send_file(join(here, "shell.html"), res);
-      if (path === "/shell.js" || path === "/shell.css") return await send_file(join(here, path.slice(1)), res);
+      if (path === "/shell" || path === "/shell/") return await send_file(join(here, "shell.html"), req, res);
+      if (path === "/shell.js" || path === "/shell.css") return await send_file(join(here, path.slice(1)), req, res);
       // Files of the build; every other path is a client route and gets the start page.
       const file = normalize(join(dist, decoded(path)));
       if (file.startsWith(dist) && path !== "/" && (await is_file(file))) {
-        return await send_file(file, res, file.endsWith(`${join(dist, "index.html")}`) ? start_page_rewrite(req) : undefined);
+        return await send_file(file, req, res, file.endsWith(`${join(dist, "index.html")}`) ? start_page_rewrite(req) : undefined);
       }
       if (extname(path) && !path.endsWith(".html")) {
         res.writeHead(404, { "Content-Type": "text/plain" });
         res.end("not found");
         return;
       }
-      return await send_file(join(dist, "index.html"), res, start_page_rewrite(req));
+      return await send_file(join(dist, "index.html"), req, res, start_page_rewrite(req));
     } catch (error) {
       if (!options.quiet) console.error("stand-in:", error);
       if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain" });

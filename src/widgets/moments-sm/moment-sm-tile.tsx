@@ -33,7 +33,7 @@ export function MomentSmTile({ entry }: { entry: EntryCell<Moment> }) {
       <TilePhoto url={id === undefined ? undefined : moment_photo_url(id)} side={side} />
       <PhotoCountBadge count={parse_moment_id(id)?.["photo-count"]} />
       <div class="tile-author" style={{ left: "10px", top: px(side - 40) }}>
-        <HeadPicture class="tile-avatar" src={avatar} />
+        <HeadPicture class="tile-avatar" loading="lazy" src={avatar} />
         <div class="tile-author-text">
           <div class="tile-username">{author?.username ?? ""}</div>
           <div class="tile-time">{relative_time_text(moment["created-at"]) ?? ""}</div>

@@ -14,5 +14,5 @@ export function open_moment(id: MomentId | undefined): void {
 
 /** The cover photo of a tile, square; no picture at all for an id that cannot be read. */
 export function TilePhoto({ url, side }: { url: string | undefined; side: number }) {
-  return <img class="tile-photo" src={url} alt="" style={{ width: px(side), height: px(side) }} />;
+  return <img class="tile-photo" loading="lazy" src={url} alt="" style={{ width: px(side), height: px(side) }} />;
 }

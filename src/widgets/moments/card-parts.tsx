@@ -30,7 +30,7 @@ export function CardHeader({ moment, simple }: Shown & { simple: boolean }) {
         <img src="icons/icon_more@2x.png" width={32} height={32} alt="" />
       </a>
       <div class="user-sign-container me" onClick={() => go(user_path(moment?.user?.id))}>
-        <HeadPicture class="media-object user-sign" src={user_avatar_url(moment?.["user-id"] ?? "")} />
+        <HeadPicture class="media-object user-sign" loading="lazy" src={user_avatar_url(moment?.["user-id"] ?? "")} />
       </div>
       <div class="moment-username-and-created-at">
         <span class="moment-username">{moment?.user?.username}</span>

@@ -37,7 +37,7 @@ export function feed_list({ list, loading_fn, card: Card, shown }: FeedListProps
         <ul class="table-view moments">
           {items.map((item, index) => (
             <Boundary key={card_key(item)}>
-              <Card cell={moment_item_cell(list, index)} simple={true} />
+              <Card cell={moment_item_cell(list, index)} simple={true} first={shown && index === 0} />
             </Boundary>
           ))}
         </ul>

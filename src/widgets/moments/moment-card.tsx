@@ -5,19 +5,20 @@ import { MomentPhotos } from "./moment-photos";
 import { MomentRepliesWithEvents } from "./moment-replies-with-events";
 import { PraisesBar } from "./praises-bar";
 
-export type CardProps = { cell: MomentCell; simple: boolean };
+/** `first`: the card stands first in the feed on screen. */
+export type CardProps = { cell: MomentCell; simple: boolean; first?: boolean };
 
 /**
  * One moment, drawn anew from its cell at each drawing. `simple`: feed mode; without it (the detail
  * page) the card also shows who praised and every reply.
  */
-export function MomentCard({ cell, simple }: CardProps) {
+export function MomentCard({ cell, simple, first }: CardProps) {
   const moment = cell.value;
   return (
     <li class="table-view-cell media moment">
       <CardHeader moment={moment} simple={simple} />
       <div class="moment-image-container link" onClick={() => open_moment_detail(moment)}>
-        <MomentPhotos moment={moment} />
+        <MomentPhotos moment={moment} first={first} />
       </div>
       <div class="remaining">
         <TopicAndBody moment={moment} body_is_link={false} />

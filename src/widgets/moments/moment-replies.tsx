@@ -38,6 +38,7 @@ function Attachments({ reply }: { reply: Reply }) {
         <img
           key={reply.id + ":" + id}
           class="reply-attachment"
+          loading="lazy"
           src={moment_photo_url(id)}
           width={48}
           height={48}
@@ -59,7 +60,7 @@ function ReplyRow({ reply, moment, shown }: RowProps) {
   return (
     <div class="reply">
       <div class="user-sign-container">
-        <HeadPicture class="media-object pull-left user-sign" src={user_avatar_url(reply.user?.id ?? "")} />
+        <HeadPicture class="media-object pull-left user-sign" loading="lazy" src={user_avatar_url(reply.user?.id ?? "")} />
       </div>
       <div class="reply-username">
         {reply.user?.username}

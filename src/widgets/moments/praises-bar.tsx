@@ -10,7 +10,7 @@ export function PraisesBar({ praises, count }: Props) {
     <div class="likes infinite-prev" style={{ margin: "0 10px" }}>
       {praises.map((id, i) => (
         // The same user may stand twice, so the position is the key.
-        <HeadPicture key={i} class="like-user-sign" src={user_avatar_url(id)} width={32} height={32} />
+        <HeadPicture key={i} class="like-user-sign" loading="lazy" src={user_avatar_url(id)} width={32} height={32} />
       ))}
       <button type="button" class="btn" style={{ width: "32px", height: "32px" }}>
         {count ?? 0}

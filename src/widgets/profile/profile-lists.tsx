@@ -59,7 +59,7 @@ type UsersListProps = { list: Signal<User[] | null>; loader: Loader };
 function UserRow({ user }: { user: User }) {
   return (
     <li class="table-view-cell media" onClick={() => open_user(user)}>
-      <HeadPicture class="media-object pull-left profile-user-avatar" src={user_avatar_url(user)} />
+      <HeadPicture class="media-object pull-left profile-user-avatar" loading="lazy" src={user_avatar_url(user)} />
       <div class="media-body">{user.username ?? ""}</div>
     </li>
   );

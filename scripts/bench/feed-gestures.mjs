@@ -1,0 +1,104 @@
+// @ts-check
+// The long feed under the finger: a pull drag and a fling with the CPU slowed 4x, dropped frames
+// counted in the page; and what a praise changes in the document.
+import { chromium } from "@playwright/test";
+import { browser_flags } from "./browser.mjs";
+import { dropped_share, finger, start_frames } from "./frames.mjs";
+
+const android_agent =
+  "Mozilla/5.0 (Linux; Android 10; SM-G960F Build/QP1A.190711.020; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36";
+const sleep = (/** @type {number} */ ms) => new Promise((done) => setTimeout(done, ms));
+
+/** Waits until no request has been open for `quiet` ms, at most `limit` ms. @param {import("@playwright/test").Page} page */
+async function network_quiet(page, quiet = 1000, limit = 60_000) {
+  let open = 0;
+  let last = Date.now();
+  const opened = () => {
+    open++;
+    last = Date.now();
+  };
+  const closed = () => {
+    open = Math.max(0, open - 1);
+    last = Date.now();
+  };
+  page.on("request", opened);
+  page.on("requestfinished", closed);
+  page.on("requestfailed", closed);
+  const end = Date.now() + limit;
+  while (Date.now() < end && (open > 0 || Date.now() - last < quiet)) await sleep(100);
+  page.off("request", opened);
+  page.off("requestfinished", closed);
+  page.off("requestfailed", closed);
+}
+
+/** The scroll offset of the shown feed. @param {import("@playwright/test").Page} page */
+const feed_scroll = (page) => page.evaluate(() => document.querySelector(".page-moments .content:not([style*='none'])")?.scrollTop ?? 0);
+
+/**
+ * @param {{ chromium: string, url: string, saved: unknown, cards: number, trace?: (session: import("@playwright/test").CDPSession, run: () => Promise<unknown>) => Promise<unknown> }} options
+ */
+export async function feed_figures({ chromium: path, url, saved, cards, trace }) {
+  const browser = await chromium.launch({ executablePath: path, args: browser_flags });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: android_agent });
+    const page = await context.newPage();
+    await page.goto(new URL("/__log", url).href);
+    await page.evaluate((me) => localStorage.setItem("me", JSON.stringify(me)), saved);
+    const quiet = network_quiet(page);
+    await page.goto(new URL("/index.html", url).href);
+    const feed = page.locator(".page-moments .content:visible");
+    await feed.locator(".moment").nth(cards - 1).waitFor({ state: "attached", timeout: 60_000 });
+    await quiet;
+    const mounted = await page.locator(".page-moments .moment").count();
+    const praised = await praise_changes(page, feed.locator(".moment").nth(1));
+    const session = await context.newCDPSession(page);
+    await session.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    await sleep(500);
+
+    const drag = async () => {
+      await start_frames(page);
+      await finger(session, { x: 187, y: 150 }, { x: 187, y: 450 }, 60);
+      return dropped_share(page);
+    };
+    const dragged = trace ? await trace(session, drag) : await drag();
+    // The refresh the release started shows its check for a second, then the list is at rest.
+    await sleep(2000);
+
+    await start_frames(page);
+    const before = await feed_scroll(page);
+    for (let swipe = 0; swipe < 6; swipe++) await finger(session, { x: 187, y: 600 }, { x: 187, y: 100 }, 6);
+    let settled = await feed_scroll(page);
+    for (let still = 0, tries = 0; still < 3 && tries < 50; tries++) {
+      await sleep(100);
+      const now = await feed_scroll(page);
+      still = now === settled ? still + 1 : 0;
+      settled = now;
+    }
+    const flung = { ...(await dropped_share(page)), scrolled: settled - before };
+    return { mounted, drag: dragged, fling: flung, praise: praised };
+  } finally {
+    await browser.close();
+  }
+}
+
+/**
+ * Taps the praise button of a card and counts the document's changes inside and outside that card.
+ * @param {import("@playwright/test").Page} page @param {import("@playwright/test").Locator} card
+ */
+async function praise_changes(page, card) {
+  await card.evaluate((li) => {
+    const w = /** @type {any} */ (window);
+    w.__bench_changes = { inside: 0, outside: 0 };
+    w.__bench_observer = new MutationObserver((records) => {
+      for (const r of records) w.__bench_changes[li.contains(r.target) ? "inside" : "outside"]++;
+    });
+    w.__bench_observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  });
+  await card.locator(".btn-plain").tap();
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 300)))));
+  return page.evaluate(() => {
+    const w = /** @type {any} */ (window);
+    w.__bench_observer.disconnect();
+    return /** @type {{ inside: number, outside: number }} */ (w.__bench_changes);
+  });
+}

@@ -20,6 +20,8 @@ test("a praise and its undoing on a moment with an 18-digit id send the id as a 
     if (new URL(request.url()).pathname === "/api/praises") bodies.push(`${request.method()} ${request.postData()}`);
   });
   try {
+    // Another test of this worker may have left her praise on it.
+    moment.praises = moment.praises.filter((id) => String(id) !== String(xiaoyu.id));
     await start_as_saved_user(page, xiaoyu, "/moments/" + newest);
     const button = page.locator(".shown .page-moment-show li.moment .btn-plain").first();
     await expect(button).toBeVisible();

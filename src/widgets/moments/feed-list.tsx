@@ -3,6 +3,7 @@ import type { ComponentType } from "preact";
 import type { Loader } from "../../app/server/list-loader";
 import type { Moment } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
+import { CardWindow } from "./card-window";
 import type { CardProps } from "./moment-card";
 import { moment_item_cell } from "./moment-cell";
 
@@ -33,11 +34,11 @@ export function feed_list({ list, loading_fn, card: Card, shown }: FeedListProps
   return (
     <div class="content" style={shown ? undefined : { display: "none" }}>
       <InfiniteView options={{ "loading-fn": loading_fn }}>
-        <ul class="table-view moments">
-          {items.map((item, index) => (
-            <Card key={card_key(item)} cell={moment_item_cell(list, index)} simple={true} first={shown && index === 0} />
-          ))}
-        </ul>
+        <CardWindow
+          items={items}
+          key_of={card_key}
+          draw={(item, index) => <Card key={card_key(item)} cell={moment_item_cell(list, index)} simple={true} first={shown && index === 0} />}
+        />
       </InfiniteView>
     </div>
   );

@@ -3,7 +3,8 @@
 // moments (gzip-compressed, loopback only), measures it in Chromium and prints each figure beside its
 // goal. A benchmark, not a test: it fails nothing, and figures on a shared machine vary from run to
 // run, so compare figures of one run. Options: --runs N (Lighthouse runs per page, default 3),
-// --no-build, --trace FILE (a DevTools trace of the drag).
+// --no-build, --only NAME,… (start, login, feed10, feed1000, sizes), --trace FILE (a DevTools trace
+// of the drag).
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -20,6 +21,7 @@ const args = process.argv.slice(2);
 const option = (/** @type {string} */ name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option("--runs") ?? 3);
 const trace_file = option("--trace");
+const only = option("--only")?.split(",");
 
 // The whole run stays within ten minutes; what is measured by then is printed.
 const deadline = setTimeout(() => {
@@ -33,6 +35,7 @@ const figures = {};
 
 /** @param {string} name @param {() => Promise<unknown> | unknown} measure */
 async function step(name, measure) {
+  if (only && name !== "build" && !only.includes(name)) return;
   const started = Date.now();
   process.stdout.write(`bench: ${name}…`);
   try {

@@ -37,14 +37,14 @@ export function print_table(f) {
     ]),
     ...rows_of(f, "feed1000", (g) => [
       [
-        `pull drag, feed of 1,000 cards (${g.mounted} cards mounted), CPU 4x`,
-        `${pct(g.drag.dropped)} of ${g.drag.frames} frames dropped` + (f.feed10?.drag ? ` (10 cards: ${pct(f.feed10.drag.dropped)})` : ""),
+        `pull drag, feed of 1,000 cards (${g.drawn} of them drawn; ${g.mounted} cards in all feeds), CPU 4x`,
+        `${pct(g.drag.dropped)} of ${g.drag.frames} frames dropped (runs: ${g.drag.all.map(pct).join(", ")})` + (f.feed10?.drag ? ` (10 cards: ${pct(f.feed10.drag.dropped)})` : ""),
         "<= 5%",
         g.drag.dropped <= 0.05,
       ],
       [
-        "touch fling of 3,000 px (6 swipes of 500 px), same feed, CPU 4x",
-        `${pct(g.fling.dropped)} of ${g.fling.frames} frames dropped, ${g.fling.scrolled} px scrolled` +
+        "touch fling: 3,000 px of finger travel (6 swipes of 500 px), same feed, CPU 4x",
+        `${pct(g.fling.dropped)} of ${g.fling.frames} frames dropped, ${g.fling.scrolled} px scrolled (runs: ${g.fling.all.map(pct).join(", ")})` +
           (f.feed10?.fling ? ` (10 cards: ${pct(f.feed10.fling.dropped)})` : ""),
         "<= 5%",
         g.fling.dropped <= 0.05,

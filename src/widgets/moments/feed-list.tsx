@@ -3,6 +3,7 @@ import type { ComponentType } from "preact";
 import type { Loader } from "../../app/server/list-loader";
 import type { Moment } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
+import { CardWindow } from "./card-window";
 import type { CardProps } from "./moment-card";
 import { moment_item_cell } from "./moment-cell";
 import { Boundary } from "../layout/boundary";
@@ -34,13 +35,15 @@ export function feed_list({ list, loading_fn, card: Card, shown }: FeedListProps
   return (
     <div class="content" style={shown ? undefined : { display: "none" }}>
       <InfiniteView options={{ "loading-fn": loading_fn }}>
-        <ul class="table-view moments">
-          {items.map((item, index) => (
+        <CardWindow
+          items={items}
+          key_of={card_key}
+          draw={(item, index) => (
             <Boundary key={card_key(item)}>
               <Card cell={moment_item_cell(list, index)} simple={true} first={shown && index === 0} />
             </Boundary>
-          ))}
-        </ul>
+          )}
+        />
       </InfiniteView>
     </div>
   );

@@ -1,0 +1,40 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, start_as_saved_user, test } from "./fixtures";
+import { user_of } from "./stand-in-data";
+
+// Photos further down a feed and in a hidden feed wait until they come near the view.
+
+const xiaoyu = 1234567;
+
+function feeds(page: Page) {
+  const root = page.locator('[data-page="moments"] .page-moments');
+  return { tab: (text: string) => root.locator(".bar-nav .item", { hasText: text }), follow: root.locator(":scope > .content").nth(1), hot: root.locator(":scope > .content").nth(2) };
+}
+
+const loaded = (photo: Locator) => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+
+test("a photo further down the feed loads once it is scrolled into view", async ({ page, stand_in }) => {
+  await start_as_saved_user(page, user_of(stand_in, xiaoyu), "/moments");
+  const { hot } = feeds(page);
+  const last_photo = hot.locator(".moment").last().locator("img.image, img.moment-xs").first();
+  await expect(last_photo).toHaveAttribute("loading", "lazy");
+  await last_photo.scrollIntoViewIfNeeded();
+  await expect.poll(() => loaded(last_photo)).toBe(true);
+});
+
+test("the first photo on screen goes first; a photo of the hidden feed waits and loads when its tab is shown", async ({ page, stand_in }) => {
+  await start_as_saved_user(page, user_of(stand_in, xiaoyu), "/moments");
+  const { tab, follow, hot } = feeds(page);
+  const first_shown = hot.locator(".moment").first().locator("img.image, img.moment-xs").first();
+  await expect(first_shown).toHaveAttribute("fetchpriority", "high");
+  await expect.poll(() => loaded(first_shown)).toBe(true);
+
+  const first_hidden = follow.locator(".moment").first().locator("img.image, img.moment-xs").first();
+  await expect(first_hidden).toHaveAttribute("loading", "lazy");
+  await page.waitForTimeout(300);
+  expect(await loaded(first_hidden)).toBe(false);
+
+  await tab("朋友").tap();
+  await expect(follow).toBeVisible();
+  await expect.poll(() => loaded(first_hidden)).toBe(true);
+});

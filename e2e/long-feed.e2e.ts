@@ -1,0 +1,100 @@
+import type { CDPSession, Page } from "@playwright/test";
+// @ts-expect-error the stand-in is plain JavaScript
+import { start_stand_in } from "../dev/stand-in.mjs";
+import { expect, type StandIn, test } from "./fixtures";
+
+// A feed of 300 moments in one page: only the cards near the view are drawn, and what the feed
+// shows, its height and the drag stay as they are with every card drawn.
+
+let long: StandIn;
+test.beforeAll(async () => {
+  long = await start_stand_in({ port: 0, quiet: true, feed_size: 300 });
+  long.data.page_size = 300;
+});
+test.afterAll(() => long.close());
+
+async function open_long_feed(page: Page) {
+  await page.goto(`${long.url}/__log`);
+  await page.evaluate((me) => localStorage.setItem("me", JSON.stringify(me)), (long.data.users as unknown[])[0]);
+  await page.goto(`${long.url}/index.html`);
+  const feed = page.locator(".page-moments .content:visible");
+  await expect(feed.locator(".moment").first()).toContainText("newest moment of the fixture");
+  // The feed's full height is known once every card has been measured.
+  await expect.poll(() => feed.evaluate((content) => content.scrollHeight)).toBeGreaterThan(300 * 100);
+  return feed;
+}
+
+const touch = (session: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
+  session.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] });
+
+test("only the cards near the view are drawn, and a card far away comes back as it was", async ({ page }) => {
+  const feed = await open_long_feed(page);
+  await expect.poll(() => feed.locator(".moment").count()).toBeLessThan(60);
+  const first = feed.locator(".moment").first();
+  const first_text = await first.textContent();
+  await first.locator(".moment-xs-container").evaluate((strip) => {
+    strip.scrollLeft = 120;
+  });
+  const scroll_height = () => feed.evaluate((content) => content.scrollHeight);
+
+  await feed.evaluate((content) => {
+    content.scrollTop = content.scrollHeight / 2;
+  });
+  const middle = feed.locator(".moment").filter({ hasText: "第150条动态" });
+  await expect(middle).toHaveCount(1);
+  await expect(feed.locator(".moment").first()).not.toContainText("newest moment of the fixture");
+  // The photos that came into view have loaded; from here on the feed's height stays.
+  await page.waitForTimeout(500);
+  const height = await scroll_height();
+  // Where the card stands in the feed, whatever the scroll offset.
+  const middle_top = () => middle.evaluate((card) => card.getBoundingClientRect().top - card.parentElement!.getBoundingClientRect().top);
+  const stood = await middle_top();
+
+  await feed.evaluate((content) => {
+    content.scrollTop = 0;
+  });
+  await expect(feed.locator(".moment").first()).toHaveText(first_text ?? "");
+  expect(await feed.locator(".moment").first().locator(".moment-xs-container").evaluate((strip) => strip.scrollLeft)).toBe(120);
+  await expect.poll(scroll_height).toBe(height);
+
+  // Back in the middle, the card stands where it stood in the feed.
+  await feed.evaluate((content) => {
+    content.scrollTop = content.scrollHeight / 2;
+  });
+  await expect(middle).toHaveCount(1);
+  await expect.poll(scroll_height).toBe(height);
+  expect(await middle_top()).toBe(stood);
+});
+
+test("on a long feed the drag moves the indicator and the body together, and the root's height follows the distance", async ({ page }) => {
+  const feed = await open_long_feed(page);
+  const session = await page.context().newCDPSession(page);
+  const drawn = () =>
+    feed.evaluate((content) => {
+      const part = (selector: string) => content.querySelector<HTMLElement>(selector)!.style;
+      const [root, indicator, body] = [part(".infinite-view"), part(".pull-to-refresh-indicator"), part(".infinite-view-body")];
+      return {
+        height: root.height,
+        indicator: [indicator.getPropertyValue("-webkit-transform"), indicator.transform],
+        body: [body.getPropertyValue("-webkit-transform"), body.transform],
+      };
+    });
+  const at_rest_offset = -29;
+  const moved = (distance: number) => `translate3d(0px, ${distance + at_rest_offset}px, 0px)`;
+  await touch(session, "touchStart", 150);
+  for (const y of [170, 190, 210, 230, 250]) await touch(session, "touchMove", y);
+  await expect.poll(async () => (await drawn()).height).not.toBe("");
+  const first = await drawn();
+  const distance = Number.parseFloat(first.height);
+  expect(first).toEqual({ height: `${distance}px`, indicator: [moved(distance), moved(distance)], body: [moved(distance), moved(distance)] });
+
+  // 50 px further down, the pulled distance grows by 50 / 2.5.
+  for (const y of [275, 300]) await touch(session, "touchMove", y);
+  await expect.poll(drawn).toEqual({
+    height: `${distance + 20}px`,
+    indicator: [moved(distance + 20), moved(distance + 20)],
+    body: [moved(distance + 20), moved(distance + 20)],
+  });
+  await touch(session, "touchEnd");
+  await expect.poll(async () => (await drawn()).height).toBe("");
+});

@@ -1,0 +1,57 @@
+import { describe, expect, it } from "vitest";
+import { on_screen, plan, reach, still_covers } from "./card-window-plan";
+
+const tall = (count: number, height = 100) => Array.from({ length: count }, () => height);
+
+describe("cards on screen", () => {
+  it.each([
+    [0, 300, 0, 2],
+    [150, 300, 1, 4],
+    [99_900, 300, 999, 999],
+  ])("at %i px with a view of %i px: cards %i to %i", (top, view, first, last) => {
+    expect(on_screen(tall(1000), top, view)).toEqual({ first, last });
+  });
+});
+
+describe("the cards drawn", () => {
+  it("are every card of a short feed", () => {
+    expect(plan(tall(reach + 3), 0, 300, true)).toEqual([{ draw: true, from: 0, to: reach + 3 }]);
+  });
+
+  it("are those near the view; blocks of the others' heights stand in for them, so the feed keeps its height", () => {
+    const runs = plan(tall(1000), 50_000, 300, true);
+    expect(runs).toEqual([
+      { draw: false, from: 0, to: 500 - reach, height: (500 - reach) * 100 },
+      { draw: true, from: 500 - reach, to: 503 + reach },
+      { draw: false, from: 503 + reach, to: 1000, height: (1000 - 503 - reach) * 100 },
+    ]);
+    const height = runs.reduce((sum, run) => sum + (run.draw ? (run.to - run.from) * 100 : run.height), 0);
+    expect(height).toBe(100_000);
+  });
+
+  it("include every card of unknown height in a feed on screen, to be measured", () => {
+    const heights: Array<number | undefined> = tall(1000);
+    heights[900] = undefined;
+    expect(plan(heights, 0, 300, true).filter((run) => run.draw)).toEqual([
+      { draw: true, from: 0, to: 3 + reach },
+      { draw: true, from: 900, to: 901 },
+    ]);
+  });
+
+  it("of a hidden feed, which cannot be measured, are only those near where its view was", () => {
+    const unknown = Array.from({ length: 1000 }, () => undefined);
+    expect(plan(unknown, 0, 0, false)[0]).toEqual({ draw: true, from: 0, to: reach + 1 });
+  });
+});
+
+describe("whether the cards drawn still do", () => {
+  const runs = plan(tall(1000), 50_000, 300, true);
+  it.each([
+    [500, 503, true],
+    [500 - reach / 2, 503, true],
+    [500 - reach / 2 - 1, 503, false],
+    [500, 503 + reach / 2 + 1, false],
+  ])("with cards %i to %i on screen: %s", (first, last, covered) => {
+    expect(still_covers(runs, first, last, reach / 2, 1000)).toBe(covered);
+  });
+});

@@ -1,0 +1,53 @@
+// Which cards of a long feed are drawn: those near the view. Every other card is stood in for by an
+// empty block of the height it had when last drawn, so the feed keeps its scroll height and every
+// card lands where it was. A card whose height is not known yet is always drawn, so it gets measured.
+
+/** Cards drawn on either side of those on screen. */
+export const reach = 20;
+
+/** Runs of the feed in order: cards drawn (from, to: item indices, `to` excluded) and blocks standing in. */
+export type Run = { draw: true; from: number; to: number } | { draw: false; from: number; to: number; height: number };
+
+/** The first and last item on screen, from the items' heights (unknown counts as 0). */
+export function on_screen(heights: Array<number | undefined>, top: number, view: number): { first: number; last: number } {
+  let y = 0;
+  let first = -1;
+  let last = -1;
+  for (let i = 0; i < heights.length; i++) {
+    const bottom = y + (heights[i] ?? 0);
+    if ((bottom > top || y >= top) && first < 0) first = i;
+    if (y < top + view) last = i;
+    y = bottom;
+  }
+  if (first < 0) first = Math.max(0, heights.length - 1);
+  return { first, last: Math.max(first, last) };
+}
+
+/**
+ * The runs for the items within `reach` of those on screen. `measurable`: the feed is shown, so a
+ * card of unknown height is drawn as well, to be measured; a hidden feed shows nothing, and draws
+ * only the cards near where its view was.
+ */
+export function plan(heights: Array<number | undefined>, top: number, view: number, measurable: boolean): Run[] {
+  const { first, last } = on_screen(heights, top, view);
+  const runs: Run[] = [];
+  for (let i = 0; i < heights.length; i++) {
+    const height = heights[i];
+    const draw = (measurable && height === undefined) || (i >= first - reach && i <= last + reach);
+    const held = runs[runs.length - 1];
+    if (held && held.draw === draw) {
+      held.to = i + 1;
+      if (!held.draw) held.height += height ?? 0;
+    } else {
+      runs.push(draw ? { draw, from: i, to: i + 1 } : { draw, from: i, to: i + 1, height: height ?? 0 });
+    }
+  }
+  return runs;
+}
+
+/** Whether the cards drawn still reach `margin` items beyond those on screen. */
+export function still_covers(runs: Run[], first: number, last: number, margin: number, count: number): boolean {
+  const from = Math.max(0, first - margin);
+  const to = Math.min(count - 1, last + margin);
+  return runs.every((run) => run.draw || run.to <= from || run.from > to);
+}

@@ -1,0 +1,138 @@
+import type { VNode } from "preact";
+import { useLayoutEffect, useRef, useState } from "preact/hooks";
+import { plan, reach, type Run, still_covers, on_screen } from "./card-window-plan";
+
+type Props<T> = {
+  items: T[];
+  key_of: (item: T) => string;
+  /** One card: a keyed element drawing a single list item. */
+  draw: (item: T, index: number) => VNode;
+};
+
+type Held = {
+  heights: Map<string, number>;
+  /** How far each card's sideways photo strip was scrolled when it was last drawn. */
+  sideways: Map<string, number>;
+  keys: string[];
+  runs: Run[];
+  top: number;
+  view: number;
+  shown: boolean;
+};
+
+const strip_selector = ".moment-xs-container";
+
+/**
+ * The cards of a feed, of which only those near the view are drawn once their height is known (see
+ * card-window-plan): at a thousand cards the page otherwise lays out, paints and hit-tests all of
+ * them on every frame of a drag.
+ */
+export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
+  const list = useRef<HTMLUListElement>(null);
+  const held = useRef<Held>({ heights: new Map(), sideways: new Map(), keys: [], runs: [], top: 0, view: 0, shown: false }).current;
+  const [, redraw] = useState(0);
+  const keys = items.map(key_of);
+  const runs = plan_of(held, keys);
+  held.keys = keys;
+  held.runs = runs;
+
+  useLayoutEffect(() => {
+    const ul = list.current;
+    if (!ul) return;
+    restore_sideways(ul, held);
+    measure(ul, held);
+    if (!same_runs(plan_of(held, held.keys), held.runs)) redraw((n) => n + 1);
+  });
+
+  useLayoutEffect(() => {
+    const container = list.current?.closest(".content");
+    if (!container) return;
+    const on_scroll = () => {
+      const ul = list.current;
+      if (!ul || !held.shown) return;
+      held.top = list_top(ul, container);
+      const heights = held.keys.map((key) => held.heights.get(key));
+      const { first, last } = on_screen(heights, held.top, held.view);
+      if (!still_covers(held.runs, first, last, reach / 2, heights.length)) {
+        measure(ul, held);
+        redraw((n) => n + 1);
+      }
+    };
+    container.addEventListener("scroll", on_scroll, { passive: true });
+    return () => container.removeEventListener("scroll", on_scroll);
+  }, []);
+
+  const children: VNode[] = [];
+  for (const run of runs) {
+    if (run.draw) for (let i = run.from; i < run.to; i++) children.push(draw(items[i], i));
+    else children.push(<li key={`\u0001gap:${run.from}`} class="card-gap" style={{ height: run.height + "px" }} />);
+  }
+  return (
+    <ul ref={list} class="table-view moments">
+      {children}
+    </ul>
+  );
+}
+
+function plan_of(held: Held, keys: string[]): Run[] {
+  return plan(
+    keys.map((key) => held.heights.get(key)),
+    held.top,
+    held.view,
+    held.shown,
+  );
+}
+
+function same_runs(a: Run[], b: Run[]): boolean {
+  return a.length === b.length && a.every((run, i) => run.draw === b[i].draw && run.from === b[i].from && run.to === b[i].to);
+}
+
+/** The scroll offset measured from the list's own top. */
+function list_top(ul: HTMLElement, container: Element): number {
+  return container.scrollTop - (ul.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop);
+}
+
+/** Reads the height of every drawn card (to the next item's top, so margins count) and where the view is. */
+function measure(ul: HTMLUListElement, held: Held): void {
+  const container = ul.closest(".content");
+  held.shown = !!container && ul.getClientRects().length > 0 && container.clientHeight > 0;
+  if (!container || !held.shown) return;
+  held.view = container.clientHeight;
+  held.top = list_top(ul, container);
+  const elements = ul.children;
+  const drawn = held.runs.reduce((n, run) => n + (run.draw ? run.to - run.from : 1), 0);
+  if (elements.length !== drawn) return;
+  const tops: number[] = [];
+  for (let i = 0; i < elements.length; i++) tops.push(elements[i].getBoundingClientRect().top);
+  const style = getComputedStyle(ul);
+  tops.push(ul.getBoundingClientRect().bottom - parseFloat(style.borderBottomWidth) - parseFloat(style.paddingBottom));
+  let at = 0;
+  for (const run of held.runs) {
+    if (!run.draw) {
+      at++;
+      continue;
+    }
+    for (let i = run.from; i < run.to; i++, at++) {
+      const key = held.keys[i];
+      held.heights.set(key, tops[at + 1] - tops[at]);
+      const strip = elements[at]?.querySelector(strip_selector);
+      if (strip) held.sideways.set(key, strip.scrollLeft);
+    }
+  }
+}
+
+/** A card drawn anew shows its photo strip scrolled as far as when it was last drawn. */
+function restore_sideways(ul: HTMLUListElement, held: Held): void {
+  let at = 0;
+  for (const run of held.runs) {
+    if (!run.draw) {
+      at++;
+      continue;
+    }
+    for (let i = run.from; i < run.to; i++, at++) {
+      const left = held.sideways.get(held.keys[i]);
+      const strip = left ? ul.children[at]?.querySelector(strip_selector) : null;
+      if (strip && left && strip.scrollLeft === 0) strip.scrollLeft = left;
+    }
+  }
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { on_screen, plan, reach, still_covers } from "./card-window-plan";
+import { ends_of, on_screen, plan, reach, still_covers } from "./card-window-plan";
 
 const tall = (count: number, height = 100) => Array.from({ length: count }, () => height);
 
@@ -9,7 +9,7 @@ describe("cards on screen", () => {
     [150, 300, 1, 4],
     [99_900, 300, 999, 999],
   ])("at %i px with a view of %i px: cards %i to %i", (top, view, first, last) => {
-    expect(on_screen(tall(1000), top, view)).toEqual({ first, last });
+    expect(on_screen(ends_of(tall(1000)), top, view)).toEqual({ first, last });
   });
 });
 

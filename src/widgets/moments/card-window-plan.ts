@@ -8,19 +8,33 @@ export const reach = 20;
 /** Runs of the feed in order: cards drawn (from, to: item indices, `to` excluded) and blocks standing in. */
 export type Run = { draw: true; from: number; to: number } | { draw: false; from: number; to: number; height: number };
 
-/** The first and last item on screen, from the items' heights (unknown counts as 0). */
-export function on_screen(heights: Array<number | undefined>, top: number, view: number): { first: number; last: number } {
-  let y = 0;
-  let first = -1;
-  let last = -1;
-  for (let i = 0; i < heights.length; i++) {
-    const bottom = y + (heights[i] ?? 0);
-    if ((bottom > top || y >= top) && first < 0) first = i;
-    if (y < top + view) last = i;
-    y = bottom;
+/** The first index whose end lies beyond `y` (ends ascending); the count when none does. */
+function first_ending_after(ends: number[], y: number): number {
+  let low = 0;
+  let high = ends.length;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (ends[mid] > y) high = mid;
+    else low = mid + 1;
   }
-  if (first < 0) first = Math.max(0, heights.length - 1);
+  return low;
+}
+
+/** The first and last item on screen, from where each item ends (`ends`, ascending, from the list's top). */
+export function on_screen(ends: number[], top: number, view: number): { first: number; last: number } {
+  if (ends.length === 0) return { first: 0, last: 0 };
+  // An item of no height at the top counts as on screen, so a list not measured yet starts at its head.
+  const first = Math.min(ends.length - 1, top <= 0 ? 0 : first_ending_after(ends, top));
+  const last = Math.min(ends.length - 1, first_ending_after(ends, top + view - 1));
   return { first, last: Math.max(first, last) };
+}
+
+/** Where each item ends, from the heights (unknown counts as 0). */
+export function ends_of(heights: Array<number | undefined>): number[] {
+  const ends: number[] = [];
+  let y = 0;
+  for (const height of heights) ends.push((y += height ?? 0));
+  return ends;
 }
 
 /**
@@ -29,7 +43,7 @@ export function on_screen(heights: Array<number | undefined>, top: number, view:
  * only the cards near where its view was.
  */
 export function plan(heights: Array<number | undefined>, top: number, view: number, measurable: boolean): Run[] {
-  const { first, last } = on_screen(heights, top, view);
+  const { first, last } = on_screen(ends_of(heights), top, view);
   const runs: Run[] = [];
   for (let i = 0; i < heights.length; i++) {
     const height = heights[i];

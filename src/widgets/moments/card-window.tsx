@@ -1,6 +1,6 @@
 import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { plan, reach, type Run, still_covers, on_screen } from "./card-window-plan";
+import { ends_of, on_screen, plan, reach, type Run, still_covers } from "./card-window-plan";
 
 type Props<T> = {
   items: T[];
@@ -14,7 +14,11 @@ type Held = {
   /** How far each card's sideways photo strip was scrolled when it was last drawn. */
   sideways: Map<string, number>;
   keys: string[];
+  /** Where each card ends, from the list's top, by the heights known (none: 0). */
+  ends: number[];
   runs: Run[];
+  /** Where the list begins in its scroll container. */
+  offset: number;
   top: number;
   view: number;
   shown: boolean;
@@ -29,7 +33,7 @@ const strip_selector = ".moment-xs-container";
  */
 export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
   const list = useRef<HTMLUListElement>(null);
-  const held = useRef<Held>({ heights: new Map(), sideways: new Map(), keys: [], runs: [], top: 0, view: 0, shown: false }).current;
+  const held = useRef<Held>({ heights: new Map(), sideways: new Map(), keys: [], ends: [], runs: [], offset: 0, top: 0, view: 0, shown: false }).current;
   const [, redraw] = useState(0);
   const keys = items.map(key_of);
   const runs = plan_of(held, keys);
@@ -50,10 +54,9 @@ export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
     const on_scroll = () => {
       const ul = list.current;
       if (!ul || !held.shown) return;
-      held.top = list_top(ul, container);
-      const heights = held.keys.map((key) => held.heights.get(key));
-      const { first, last } = on_screen(heights, held.top, held.view);
-      if (!still_covers(held.runs, first, last, reach / 2, heights.length)) {
+      held.top = container.scrollTop - held.offset;
+      const { first, last } = on_screen(held.ends, held.top, held.view);
+      if (!still_covers(held.runs, first, last, reach / 2, held.keys.length)) {
         measure(ul, held);
         redraw((n) => n + 1);
       }
@@ -83,13 +86,15 @@ function plan_of(held: Held, keys: string[]): Run[] {
   );
 }
 
+
+
 function same_runs(a: Run[], b: Run[]): boolean {
   return a.length === b.length && a.every((run, i) => run.draw === b[i].draw && run.from === b[i].from && run.to === b[i].to);
 }
 
-/** The scroll offset measured from the list's own top. */
-function list_top(ul: HTMLElement, container: Element): number {
-  return container.scrollTop - (ul.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop);
+/** Where the list begins in its scroll container's content. */
+function list_offset(ul: HTMLElement, container: Element): number {
+  return ul.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
 }
 
 /** Reads the height of every drawn card (to the next item's top, so margins count) and where the view is. */
@@ -98,7 +103,8 @@ function measure(ul: HTMLUListElement, held: Held): void {
   held.shown = !!container && ul.getClientRects().length > 0 && container.clientHeight > 0;
   if (!container || !held.shown) return;
   held.view = container.clientHeight;
-  held.top = list_top(ul, container);
+  held.offset = list_offset(ul, container);
+  held.top = container.scrollTop - held.offset;
   const elements = ul.children;
   const drawn = held.runs.reduce((n, run) => n + (run.draw ? run.to - run.from : 1), 0);
   if (elements.length !== drawn) return;
@@ -119,6 +125,7 @@ function measure(ul: HTMLUListElement, held: Held): void {
       if (strip) held.sideways.set(key, strip.scrollLeft);
     }
   }
+  held.ends = ends_of(held.keys.map((key) => held.heights.get(key)));
 }
 
 /** A card drawn anew shows its photo strip scrolled as far as when it was last drawn. */

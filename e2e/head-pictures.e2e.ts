@@ -51,6 +51,8 @@ async function colours_of(page: Page, picture: Locator): Promise<{ coloured: num
 /** Every head picture shown has loaded or failed; the failed ones are drawn as the placeholder, the loaded ones as they are. */
 async function expect_placeholders(page: Page, missing_at_least: number) {
   const pictures = head_pictures(page);
+  // Pictures further down load lazily, once they come near the view.
+  for (const picture of await pictures.all()) await picture.evaluate((p) => p.scrollIntoView({ block: "center" }));
   await expect.poll(() => pictures.evaluateAll((all) => all.length > 0 && all.every((p) => (p as HTMLImageElement).complete))).toBe(true);
   let missing = 0;
   for (const picture of await pictures.all()) {

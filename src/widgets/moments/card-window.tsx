@@ -1,4 +1,5 @@
 import type { VNode } from "preact";
+import { find_scroll_container } from "../infinite-view/machine";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { ends_of, on_screen, plan, reach, type Run, still_covers } from "./card-window-plan";
 
@@ -49,7 +50,7 @@ export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
   });
 
   useLayoutEffect(() => {
-    const container = list.current?.closest(".content");
+    const container = list.current ? find_scroll_container(list.current) : null;
     if (!container) return;
     const on_scroll = () => {
       const ul = list.current;
@@ -99,7 +100,7 @@ function list_offset(ul: HTMLElement, container: Element): number {
 
 /** Reads the height of every drawn card (to the next item's top, so margins count) and where the view is. */
 function measure(ul: HTMLUListElement, held: Held): void {
-  const container = ul.closest(".content");
+  const container = find_scroll_container(ul);
   held.shown = !!container && ul.getClientRects().length > 0 && container.clientHeight > 0;
   if (!container || !held.shown) return;
   held.view = container.clientHeight;

@@ -33,7 +33,10 @@ export function on_screen(ends: number[], top: number, view: number): { first: n
 export function ends_of(heights: Array<number | undefined>): number[] {
   const ends: number[] = [];
   let y = 0;
-  for (const height of heights) ends.push((y += height ?? 0));
+  for (const height of heights) {
+    y += height ?? 0;
+    ends.push(y);
+  }
   return ends;
 }
 

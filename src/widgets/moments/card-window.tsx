@@ -98,6 +98,18 @@ function list_offset(ul: HTMLElement, container: Element): number {
   return ul.getBoundingClientRect().top - container.getBoundingClientRect().top + container.scrollTop;
 }
 
+/** Calls visit with each drawn card's item index and the index of its element in the list (a block is one element). */
+function each_drawn(runs: Run[], visit: (item: number, element: number) => void): void {
+  let at = 0;
+  for (const run of runs) {
+    if (!run.draw) {
+      at++;
+      continue;
+    }
+    for (let i = run.from; i < run.to; i++, at++) visit(i, at);
+  }
+}
+
 /** Reads the height of every drawn card (to the next item's top, so margins count) and where the view is. */
 function measure(ul: HTMLUListElement, held: Held): void {
   const container = find_scroll_container(ul);
@@ -113,34 +125,20 @@ function measure(ul: HTMLUListElement, held: Held): void {
   for (let i = 0; i < elements.length; i++) tops.push(elements[i].getBoundingClientRect().top);
   const style = getComputedStyle(ul);
   tops.push(ul.getBoundingClientRect().bottom - parseFloat(style.borderBottomWidth) - parseFloat(style.paddingBottom));
-  let at = 0;
-  for (const run of held.runs) {
-    if (!run.draw) {
-      at++;
-      continue;
-    }
-    for (let i = run.from; i < run.to; i++, at++) {
-      const key = held.keys[i];
-      held.heights.set(key, tops[at + 1] - tops[at]);
-      const strip = elements[at]?.querySelector(strip_selector);
-      if (strip) held.sideways.set(key, strip.scrollLeft);
-    }
-  }
+  each_drawn(held.runs, (i, at) => {
+    const key = held.keys[i];
+    held.heights.set(key, tops[at + 1] - tops[at]);
+    const strip = elements[at]?.querySelector(strip_selector);
+    if (strip) held.sideways.set(key, strip.scrollLeft);
+  });
   held.ends = ends_of(held.keys.map((key) => held.heights.get(key)));
 }
 
 /** A card drawn anew shows its photo strip scrolled as far as when it was last drawn. */
 function restore_sideways(ul: HTMLUListElement, held: Held): void {
-  let at = 0;
-  for (const run of held.runs) {
-    if (!run.draw) {
-      at++;
-      continue;
-    }
-    for (let i = run.from; i < run.to; i++, at++) {
-      const left = held.sideways.get(held.keys[i]);
-      const strip = left ? ul.children[at]?.querySelector(strip_selector) : null;
-      if (strip && left && strip.scrollLeft === 0) strip.scrollLeft = left;
-    }
-  }
+  each_drawn(held.runs, (i, at) => {
+    const left = held.sideways.get(held.keys[i]);
+    const strip = left ? ul.children[at]?.querySelector(strip_selector) : null;
+    if (strip && left && strip.scrollLeft === 0) strip.scrollLeft = left;
+  });
 }

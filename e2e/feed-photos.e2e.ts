@@ -23,16 +23,23 @@ test("a photo further down the feed loads once it is scrolled into view", async 
 });
 
 test("the first photo on screen goes first; a photo of the hidden feed waits and loads when its tab is shown", async ({ page, stand_in }) => {
+  const requested: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().includes("/storage/quevra-moments/")) requested.push(request.url());
+  });
   await start_as_saved_user(page, user_of(stand_in, xiaoyu), "/moments");
   const { tab, follow, hot } = feeds(page);
   const first_shown = hot.locator(".moment").first().locator("img.image, img.moment-xs").first();
   await expect(first_shown).toHaveAttribute("fetchpriority", "high");
   await expect.poll(() => loaded(first_shown)).toBe(true);
+  expect(requested[0]).toBe(await first_shown.evaluate((img: HTMLImageElement) => img.src));
 
+  // The hidden feed asks for no photo of its own; one that the shown feed holds too may come from the cache.
   const first_hidden = follow.locator(".moment").first().locator("img.image, img.moment-xs").first();
   await expect(first_hidden).toHaveAttribute("loading", "lazy");
   await page.waitForTimeout(300);
-  expect(await loaded(first_hidden)).toBe(false);
+  const shown_sources = await hot.locator("img.image, img.moment-xs").evaluateAll((all) => all.map((img) => (img as HTMLImageElement).src));
+  expect(requested.filter((url) => !shown_sources.includes(url))).toEqual([]);
 
   await tab("朋友").tap();
   await expect(follow).toBeVisible();

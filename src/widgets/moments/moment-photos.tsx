@@ -1,7 +1,9 @@
+import { useState } from "preact/hooks";
 import { screen_width } from "../../app/cells";
 import { moment_photo_url } from "../../app/media/image-urls";
 import { moment_id_parts } from "../../app/media/moment-id";
 import type { Moment } from "../../app/server/records";
+import { first_photo_done, first_photo_settled } from "./first-photo";
 
 /** The photo count read from the moment id; 0 when the id cannot be read, so nothing is drawn. */
 export function photo_count(moment: Partial<Moment> | undefined): number {
@@ -15,30 +17,54 @@ function indices(count: number): number[] {
   return list;
 }
 
-/** `first`: the card stands first in the feed on screen, so its first photo is fetched before all others. */
+/**
+ * `first`: given on the cards of a feed, true for the card that stands first in the feed on screen,
+ * whose first photo is fetched before all others.
+ */
 type Props = { moment: Partial<Moment> | undefined; first?: boolean };
 
 /**
  * How a photo loads: the first photo of the first card at once and ahead of the rest; every other one
- * when it comes near the view, so photos further down and in hidden feeds wait. Web views without
- * lazy loading ignore the attribute and load them all, as before. Set before the source, which starts
- * the load.
+ * when it comes near the view, so photos further down and in hidden feeds wait, and in a feed only
+ * once the first photo has arrived. Web views without lazy loading ignore the attribute and load the
+ * photos of the view's neighbourhood with the others. Set before the source, which starts the load.
  */
-function loading_of(first: boolean | undefined, index: number) {
-  return first && index === 0 ? ({ loading: "eager", fetchpriority: "high" } as const) : ({ loading: "lazy" } as const);
+function photo_of(moment: Partial<Moment> | undefined, first: boolean | undefined, index: number) {
+  const url = moment_photo_url(moment as Moment, index);
+  if (first && index === 0) {
+    return { loading: "eager", fetchpriority: "high", src: url, onLoad: first_photo_settled, onError: first_photo_settled } as const;
+  }
+  const held = first !== undefined && !first_photo_done.value;
+  return { loading: "lazy", src: held ? undefined : url } as const;
+}
+
+/**
+ * A moment's only photo, full width at its own height. Until it has arrived it holds the room of a
+ * square of the screen's width, so the card does not grow under the reader's eyes when it comes;
+ * a photo of another shape then takes its own height.
+ */
+function SinglePhoto({ moment, first }: Props) {
+  const [arrived, set_arrived] = useState(false);
+  const photo = photo_of(moment, first, 0);
+  const done = () => {
+    set_arrived(true);
+    if (first) first_photo_settled();
+  };
+  const room = arrived ? undefined : { minHeight: screen_width.value + "px" };
+  return <img class="image" {...photo} style={room} onLoad={done} onError={done} alt="" />;
 }
 
 /** The moment card's photos: one full-width image, or a sideways strip of near-full-width squares. */
 export function MomentPhotos({ moment, first }: Props) {
   const count = photo_count(moment);
   if (count === 0) return null;
-  if (count === 1) return <img class="image" {...loading_of(first, 0)} src={moment_photo_url(moment as Moment)} alt="" />;
+  if (count === 1) return <SinglePhoto moment={moment} first={first} />;
   const side = screen_width.value - 20;
   const style = { width: side + "px", height: side + "px", margin: "0 2px" };
   return (
     <div class="moment-xs-container">
       {indices(count).map((i) => (
-        <img key={i} class="moment-xs link" style={style} {...loading_of(first, i)} src={moment_photo_url(moment as Moment, i)} alt="" />
+        <img key={i} class="moment-xs link" style={style} {...photo_of(moment, first, i)} alt="" />
       ))}
     </div>
   );
@@ -53,7 +79,7 @@ export function DiscussionPhotos({ moment, first }: Props) {
   return (
     <div class="moment-xs-container">
       {indices(count).map((i) => [
-        <img key={i} class="moment-xs link" style={style} {...loading_of(first, i)} src={moment_photo_url(moment as Moment, i)} alt="" />,
+        <img key={i} class="moment-xs link" style={style} {...photo_of(moment, first, i)} alt="" />,
         count === 4 && i === 1 ? <br key="break" /> : null,
       ])}
     </div>

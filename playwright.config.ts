@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromium_path } from "./e2e/chromium";
+import { chromium_path } from "./scripts/chromium-path.mjs";
 
 const phone = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const android_agent =

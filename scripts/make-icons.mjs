@@ -4,7 +4,7 @@
 import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
-import { transformWithOxc } from "vite";
+import { chromium_path } from "./chromium-path.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -69,21 +69,13 @@ const ART = [
   })),
 ];
 
-/** The Chromium that the browser tests drive (e2e/chromium.ts decides which). */
-async function chromium_path() {
-  const file = join(root, "e2e/chromium.ts");
-  const { code } = await transformWithOxc(await readFile(file, "utf8"), file);
-  const { chromium_path } = await import(`data:text/javascript,${encodeURIComponent(code)}`);
-  return chromium_path();
-}
-
 function page_for(svg, { color, vars = {} }) {
   const style = [`color: ${color ?? "#000"}`, ...Object.entries(vars).map(([name, value]) => `${name}: ${value}`)].join("; ");
   const sized = svg.replace("<svg ", '<svg width="100%" height="100%" ');
   return `<!DOCTYPE html><html><head><style>html, body { margin: 0; background: transparent; } #art { position: absolute; inset: 0; ${style} } svg { display: block; }</style></head><body><div id="art">${sized}</div></body></html>`;
 }
 
-const browser = await chromium.launch({ executablePath: await chromium_path(), args: ["--disable-gpu"] });
+const browser = await chromium.launch({ executablePath: chromium_path(), args: ["--disable-gpu"] });
 try {
   const context = await browser.newContext({ deviceScaleFactor: 2 });
   const page = await context.newPage();

@@ -1,27 +1,5 @@
 // @ts-check
-// The Chromium the benchmark drives, found as the browser tests find it, and the flags that keep it
-// to loopback traffic.
-import { execFileSync } from "node:child_process";
-import { existsSync } from "node:fs";
-
-/** The CHROMIUM_PATH setting, else the first chromium on PATH. */
-export function chromium_path() {
-  const given = process.env.CHROMIUM_PATH;
-  if (given) {
-    if (!existsSync(given)) throw new Error(`CHROMIUM_PATH names ${given}, which does not exist`);
-    return given;
-  }
-  for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
-    try {
-      const found = execFileSync("which", [name], { encoding: "utf8" }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH; try the next name
-    }
-  }
-  throw new Error("No Chromium found: install Debian's package with `apt-get install -y chromium`, or set CHROMIUM_PATH");
-}
-
+// The flags of the Chromium the benchmark drives, which keep it to loopback traffic.
 export const browser_flags = [
   "--no-sandbox",
   "--disable-gpu",

@@ -9,7 +9,7 @@ import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { start_stand_in } from "../../dev/stand-in.mjs";
-import { chromium_path } from "./browser.mjs";
+import { chromium_path } from "../chromium-path.mjs";
 import { feed_figures } from "./feed-gestures.mjs";
 import { lighthouse_figures } from "./lighthouse.mjs";
 import { build_sizes } from "./sizes.mjs";

@@ -1,8 +1,10 @@
+// @ts-check
+// The Chromium that the browser tests and the benchmark drive.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
-/** The Chromium to drive: the CHROMIUM_PATH setting, else the first chromium on PATH. */
-export function chromium_path(): string {
+/** The CHROMIUM_PATH setting, else the first chromium on PATH. */
+export function chromium_path() {
   const given = process.env.CHROMIUM_PATH;
   if (given) {
     if (!existsSync(given)) throw new Error(`CHROMIUM_PATH names ${given}, which does not exist`);

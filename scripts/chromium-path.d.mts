@@ -1,0 +1,2 @@
+/** The CHROMIUM_PATH setting, else the first chromium on PATH. */
+export function chromium_path(): string;

@@ -8,7 +8,6 @@ import { dropped_share, finger, start_frames } from "./frames.mjs";
 const android_agent =
   "Mozilla/5.0 (Linux; Android 10; SM-G960F Build/QP1A.190711.020; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36";
 const sleep = (/** @type {number} */ ms) => new Promise((done) => setTimeout(done, ms));
-const repeats = 3;
 
 /** The run with the median share of dropped frames. @template {{ dropped: number }} T @param {T[]} runs */
 const median_of = (runs) => [...runs].sort((a, b) => a.dropped - b.dropped)[Math.floor(runs.length / 2)];
@@ -38,10 +37,13 @@ async function network_quiet(page, quiet = 1000, limit = 60_000) {
 /** The scroll offset of the shown feed. @param {import("@playwright/test").Page} page */
 const feed_scroll = (page) => page.evaluate(() => document.querySelector(".page-moments .content:not([style*='none'])")?.scrollTop ?? 0);
 
+/** @typedef {(session: import("@playwright/test").CDPSession, run: () => Promise<unknown>) => Promise<unknown>} Trace */
+
 /**
- * @param {{ chromium: string, url: string, saved: unknown, cards: number, trace?: (session: import("@playwright/test").CDPSession, run: () => Promise<unknown>) => Promise<unknown> }} options
+ * Each gesture `repeats` times; `trace` and `trace_fling` record the first drag and the first fling.
+ * @param {{ chromium: string, url: string, saved: unknown, cards: number, repeats: number, trace?: Trace, trace_fling?: Trace }} options
  */
-export async function feed_figures({ chromium: path, url, saved, cards, trace }) {
+export async function feed_figures({ chromium: path, url, saved, cards, repeats, trace, trace_fling }) {
   const browser = await chromium.launch({ executablePath: path, args: browser_flags });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: android_agent });
@@ -82,7 +84,7 @@ export async function feed_figures({ chromium: path, url, saved, cards, trace })
       }
       return { ...(await dropped_share(page)), scrolled: settled - before };
     };
-    // Each gesture three times, on a shared machine; the median counts.
+    // Each gesture several times, on a shared machine; the median counts.
     const drags = [];
     for (let i = 0; i < repeats; i++) {
       drags.push(trace && i === 0 ? await trace(session, drag) : await drag());
@@ -90,7 +92,7 @@ export async function feed_figures({ chromium: path, url, saved, cards, trace })
       await sleep(2000);
     }
     const flings = [];
-    for (let i = 0; i < repeats; i++) flings.push(await fling());
+    for (let i = 0; i < repeats; i++) flings.push(trace_fling && i === 0 ? await trace_fling(session, fling) : await fling());
     const dragged = { ...median_of(drags), all: drags.map((d) => d.dropped) };
     const flung = { ...median_of(flings), all: flings.map((f) => f.dropped) };
     return { mounted, drawn, drag: dragged, fling: flung, praise: praised };

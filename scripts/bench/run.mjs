@@ -3,8 +3,9 @@
 // moments (gzip-compressed, loopback only), measures it in Chromium and prints each figure beside its
 // goal. A benchmark, not a test: it fails nothing, and figures on a shared machine vary from run to
 // run, so compare figures of one run. Options: --runs N (Lighthouse runs per page, default 3),
-// --no-build, --only NAME,… (start, login, feed10, feed1000, sizes), --trace FILE (a DevTools trace
-// of the drag).
+// --repeats N (each gesture, default 3), --no-build, --only NAME,… (start, login, feed10, feed1000,
+// sizes), --trace FILE and --trace-fling FILE (DevTools traces of the first drag and the first fling
+// on the long feed).
 import { execFileSync } from "node:child_process";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -20,7 +21,9 @@ const root = fileURLToPath(new URL("../..", import.meta.url));
 const args = process.argv.slice(2);
 const option = (/** @type {string} */ name) => (args.includes(name) ? args[args.indexOf(name) + 1] : undefined);
 const runs = Number(option("--runs") ?? 3);
+const repeats = Number(option("--repeats") ?? 3);
 const trace_file = option("--trace");
+const trace_fling_file = option("--trace-fling");
 const only = option("--only")?.split(",");
 
 // The whole run stays within ten minutes; what is measured by then is printed.
@@ -60,9 +63,18 @@ try {
   stand_in.data.page_size = 10;
   await step("start", () => lighthouse_figures({ chromium, url: `${stand_in.url}/index.html`, saved, runs }));
   await step("login", () => lighthouse_figures({ chromium, url: `${stand_in.url}/index.html`, saved: undefined, runs }));
-  await step("feed10", () => feed_figures({ chromium, url: stand_in.url, saved, cards: 10 }));
+  await step("feed10", () => feed_figures({ chromium, url: stand_in.url, saved, cards: 10, repeats }));
   stand_in.data.page_size = 1000;
-  await step("feed1000", () => feed_figures({ chromium, url: stand_in.url, saved, cards: 1000, trace: trace_file ? trace_to(trace_file) : undefined }));
+  await step("feed1000", () => feed_figures({
+      chromium,
+      url: stand_in.url,
+      saved,
+      cards: 1000,
+      repeats,
+      trace: trace_file ? trace_to(trace_file) : undefined,
+      trace_fling: trace_fling_file ? trace_to(trace_fling_file) : undefined,
+    }),
+  );
 } finally {
   await stand_in.close();
 }

@@ -1,7 +1,7 @@
 import { signal } from "@preact/signals";
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { InfiniteView, InfiniteViewFrame } from "./infinite-view";
+import { InfiniteView, InfiniteViewFrame, same_drawing } from "./infinite-view";
 import type { InfiniteViewState, PanHandler } from "./machine";
 
 afterEach(cleanup);
@@ -80,7 +80,44 @@ describe("the list frame", () => {
   });
 });
 
+describe("whether a new state draws the frame again", () => {
+  it.each([
+    ["scrolled further down: the same", { "scroll-top": 120 }, { "scroll-top": 480 }, true],
+    ["still at the top: the same", { "scroll-top": 0 }, { "scroll-top": 0 }, true],
+    ["scrolled off the top: drawn again", { "scroll-top": 0 }, { "scroll-top": 1 }, false],
+    ["back at the top: drawn again", { "scroll-top": 300 }, { "scroll-top": 0 }, false],
+    ["pulled: drawn again", {}, { distance: 12 }, false],
+    ["a next page on its way: drawn again", { "scroll-top": 300 }, { "scroll-top": 300, "load-next-page-status": "loading" }, false],
+  ] as const)("%s", (_, before, after, same) => {
+    expect(same_drawing({ ...resting, ...before }, { ...resting, ...after })).toBe(same);
+  });
+});
+
 describe("the list widget", () => {
+  it("shows the next-page hint once scrolled off the top, and keeps it while the scroll goes on", async () => {
+    const { container } = render(
+      <div class="content">
+        <InfiniteView options={{ "disable-load-bottom": true }} make_recogniser={() => ({ on() {} })}>
+          <ul />
+        </InfiniteView>
+      </div>,
+    );
+    const content = container.querySelector<HTMLElement>(".content")!;
+    const next = container.querySelector<HTMLElement>(".load-next-page-indicator")!;
+    const scroll_to = (top: number) =>
+      act(() => {
+        content.scrollTop = top;
+        content.dispatchEvent(new Event("scroll"));
+      });
+    expect(next.textContent).toBe("");
+    for (const top of [40, 400]) {
+      await scroll_to(top);
+      expect(next.textContent).toBe(" 上拉刷新");
+    }
+    await scroll_to(0);
+    expect(next.textContent).toBe("");
+  });
+
   it("follows the finger without drawing the body again", async () => {
     const handlers: Record<string, PanHandler> = {};
     const make = () => ({

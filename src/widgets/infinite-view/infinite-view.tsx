@@ -1,3 +1,4 @@
+import { computed } from "@preact/signals";
 import { Component, type ComponentChildren, createRef } from "preact";
 import { type InfiniteViewOptions, InfiniteViewMachine, type InfiniteViewState, type MakeRecogniser } from "./machine";
 import { make_pan_recogniser } from "./pan-recogniser";
@@ -15,6 +16,14 @@ function pull_transform(state: InfiniteViewState): string {
   const status = state["pull-to-refresh-status"];
   if (status === "loading" || status === "finished") return "none";
   return "translate3d(0, " + ((state.distance ?? 0) - state["pull-to-refresh-indicator-height"]) + "px, 0)";
+}
+
+/** Whether two states draw the same frame: the scroll offset shows only in whether the list is off its top. */
+export function same_drawing(a: InfiniteViewState, b: InfiniteViewState): boolean {
+  for (const key of Object.keys(b) as Array<keyof InfiniteViewState>) {
+    if (key === "scroll-top" ? a[key] > 0 !== b[key] > 0 : a[key] !== b[key]) return false;
+  }
+  return true;
 }
 
 function NextPageContent({ state }: { state: InfiniteViewState }) {
@@ -74,6 +83,14 @@ type Props = { options?: InfiniteViewOptions; make_recogniser?: MakeRecogniser; 
 export class InfiniteView extends Component<Props> {
   private readonly machine: InfiniteViewMachine;
   private readonly root = createRef<HTMLDivElement>();
+  private drawn_from: InfiniteViewState | null = null;
+  // Every scroll event changes the state; the frame is drawn again only when that shows.
+  private readonly drawn = computed(() => {
+    const state = this.machine.state.value;
+    const last = this.drawn_from;
+    if (!last || !same_drawing(last, state)) this.drawn_from = state;
+    return this.drawn_from as InfiniteViewState;
+  });
 
   constructor(props: Props) {
     super(props);
@@ -92,7 +109,7 @@ export class InfiniteView extends Component<Props> {
 
   render() {
     return (
-      <InfiniteViewFrame state={this.machine.state.value} root_ref={this.root}>
+      <InfiniteViewFrame state={this.drawn.value} root_ref={this.root}>
         {this.props.children}
       </InfiniteViewFrame>
     );

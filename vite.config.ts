@@ -6,6 +6,7 @@ import legacy from "@vitejs/plugin-legacy";
 import { parse } from "acorn";
 import { Features } from "lightningcss";
 import { defineConfig, type Plugin } from "vite";
+import { without_unused_carousel_rules } from "./src/styles/unused-carousel-rules";
 
 // The legacy build for web views without module scripts (iOS 9, Android 4.4): ES5 chunks in SystemJS
 // form, loaded after a polyfill chunk, by @vitejs/plugin-legacy with the changes below.
@@ -172,6 +173,19 @@ function static_pages(names: string[]): Plugin {
   };
 }
 
+// The carousel's stylesheets, which the start page links, lose the rules of the modes the app never
+// configures before any other step sees them.
+function carousel_css_trimmed(): Plugin {
+  return {
+    name: "carousel-css-trimmed",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/\/node_modules\/swiper\/.*\.css(\?|$)/.test(id)) return null;
+      return { code: without_unused_carousel_rules(code, id.replace(/\?.*$/, "")), map: null };
+    },
+  };
+}
+
 const cache_manifest_name = "manifest.cache";
 
 /** Every file under dir, as paths relative to it with "/" between segments, sorted. */
@@ -233,6 +247,7 @@ function application_cache_manifest(): Plugin {
 
 export default defineConfig({
   plugins: [
+    carousel_css_trimmed(),
     ...legacy_build(),
     static_pages(["home.html", "license.html"]),
     application_cache_manifest(),

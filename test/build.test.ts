@@ -106,6 +106,16 @@ describe("production build", () => {
     expect(css).not.toContain(":lang(");
   });
 
+  it("links the carousel's rules of the vertical bullets only, not those of modes the app never configures", () => {
+    const css = assets()
+      .filter((name) => name.endsWith(".css"))
+      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
+      .join("");
+    expect(css).toContain(".swiper-vertical>.swiper-wrapper{");
+    expect(css).toContain(".swiper-pagination-bullet-active{");
+    expect(css).not.toMatch(/swiper-(css-mode|3d|horizontal|pagination-progressbar|pagination-fraction|pagination-bullets-dynamic)/);
+  });
+
   it("ships the pages without a script as they stand", () => {
     for (const name of ["home.html", "license.html"]) {
       expect(page(name)).not.toContain("<script");

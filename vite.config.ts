@@ -186,6 +186,26 @@ function carousel_css_trimmed(): Plugin {
   };
 }
 
+// The feedback page's script takes its own copies of the modules it shares with the start page (the
+// settings and the app server's address). Shared, they were a chunk of their own that the start page
+// fetched beside its script: one more request on the way to its first paint, for a few hundred bytes.
+function feedback_page_own_modules(): Plugin {
+  const mark = "?feedback-page";
+  const pages = `${sep}src${sep}pages${sep}`.split(sep).join("/");
+  return {
+    name: "feedback-page-own-modules",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      if (!importer || !(importer.includes(pages) || importer.endsWith(mark))) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external || resolved.id.includes("?") || resolved.id.includes(pages)) return resolved;
+      if (!resolved.id.startsWith(resolve(import.meta.dirname, "src").split(sep).join("/"))) return resolved;
+      return { ...resolved, id: resolved.id + mark };
+    },
+  };
+}
+
 const cache_manifest_name = "manifest.cache";
 
 /** Every file under dir, as paths relative to it with "/" between segments, sorted. */
@@ -248,6 +268,7 @@ function application_cache_manifest(): Plugin {
 export default defineConfig({
   plugins: [
     carousel_css_trimmed(),
+    feedback_page_own_modules(),
     ...legacy_build(),
     static_pages(["home.html", "license.html"]),
     application_cache_manifest(),

@@ -60,6 +60,16 @@ describe("production build", () => {
     expect(html).toMatch(/data-src="\/assets\/index-legacy-[^"]+\.js"/);
   });
 
+  it("gives the start page its script as one file, sharing no chunk with the feedback page", () => {
+    expect(page("index.html")).not.toContain("modulepreload");
+    for (const name of ["index.html", "support.html"]) {
+      const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(page(name))![1];
+      const code = readFileSync(join(out, "assets", entry), "utf8");
+      // The legacy build's guard imports a data: address; any other static import names a chunk.
+      expect(/\bimport\s*[{*]|\bfrom\s*["']|\bimport\s*["'](?!data:)/.test(code), entry).toBe(false);
+    }
+  });
+
   it("writes legacy chunks that parse as ES5", () => {
     const legacy = assets().filter((name) => name.includes("-legacy") && name.endsWith(".js"));
     expect(legacy.length).toBeGreaterThan(0);

@@ -6,6 +6,7 @@ import legacy from "@vitejs/plugin-legacy";
 import { parse } from "acorn";
 import { Features } from "lightningcss";
 import { defineConfig, type Plugin } from "vite";
+import { without_unused_carousel_rules } from "./src/styles/unused-carousel-rules";
 
 // The legacy build for web views without module scripts (iOS 9, Android 4.4): ES5 chunks in SystemJS
 // form, loaded after a polyfill chunk, by @vitejs/plugin-legacy with the changes below.
@@ -172,6 +173,39 @@ function static_pages(names: string[]): Plugin {
   };
 }
 
+// The carousel's stylesheets, which the start page links, lose the rules of the modes the app never
+// configures before any other step sees them.
+function carousel_css_trimmed(): Plugin {
+  return {
+    name: "carousel-css-trimmed",
+    enforce: "pre",
+    transform(code, id) {
+      if (!/\/node_modules\/swiper\/.*\.css(\?|$)/.test(id)) return null;
+      return { code: without_unused_carousel_rules(code, id.replace(/\?.*$/, "")), map: null };
+    },
+  };
+}
+
+// The feedback page's script takes its own copies of the modules it shares with the start page (the
+// settings and the app server's address). Shared, they were a chunk of their own that the start page
+// fetched beside its script: one more request on the way to its first paint, for a few hundred bytes.
+function feedback_page_own_modules(): Plugin {
+  const mark = "?feedback-page";
+  const pages = `${sep}src${sep}pages${sep}`.split(sep).join("/");
+  return {
+    name: "feedback-page-own-modules",
+    apply: "build",
+    enforce: "pre",
+    async resolveId(source, importer, options) {
+      if (!importer || !(importer.includes(pages) || importer.endsWith(mark))) return null;
+      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
+      if (!resolved || resolved.external || resolved.id.includes("?") || resolved.id.includes(pages)) return resolved;
+      if (!resolved.id.startsWith(resolve(import.meta.dirname, "src").split(sep).join("/"))) return resolved;
+      return { ...resolved, id: resolved.id + mark };
+    },
+  };
+}
+
 const cache_manifest_name = "manifest.cache";
 
 /** Every file under dir, as paths relative to it with "/" between segments, sorted. */
@@ -233,6 +267,8 @@ function application_cache_manifest(): Plugin {
 
 export default defineConfig({
   plugins: [
+    carousel_css_trimmed(),
+    feedback_page_own_modules(),
     ...legacy_build(),
     static_pages(["home.html", "license.html"]),
     application_cache_manifest(),

@@ -60,6 +60,16 @@ describe("production build", () => {
     expect(html).toMatch(/data-src="\/assets\/index-legacy-[^"]+\.js"/);
   });
 
+  it("gives the start page its script as one file, sharing no chunk with the feedback page", () => {
+    expect(page("index.html")).not.toContain("modulepreload");
+    for (const name of ["index.html", "support.html"]) {
+      const entry = /<script type="module"[^>]*src="\/assets\/([^"]+\.js)"/.exec(page(name))![1];
+      const code = readFileSync(join(out, "assets", entry), "utf8");
+      // The legacy build's guard imports a data: address; any other static import names a chunk.
+      expect(/\bimport\s*[{*]|\bfrom\s*["']|\bimport\s*["'](?!data:)/.test(code), entry).toBe(false);
+    }
+  });
+
   it("writes legacy chunks that parse as ES5", () => {
     const legacy = assets().filter((name) => name.includes("-legacy") && name.endsWith(".js"));
     expect(legacy.length).toBeGreaterThan(0);
@@ -104,6 +114,16 @@ describe("production build", () => {
     expect(css).toMatch(/@-webkit-keyframes fa-spin/);
     // A right-to-left rule stays as written instead of a list of languages.
     expect(css).not.toContain(":lang(");
+  });
+
+  it("links the carousel's rules of the vertical bullets only, not those of modes the app never configures", () => {
+    const css = assets()
+      .filter((name) => name.endsWith(".css"))
+      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
+      .join("");
+    expect(css).toContain(".swiper-vertical>.swiper-wrapper{");
+    expect(css).toContain(".swiper-pagination-bullet-active{");
+    expect(css).not.toMatch(/swiper-(css-mode|3d|horizontal|pagination-progressbar|pagination-fraction|pagination-bullets-dynamic)/);
   });
 
   it("ships the pages without a script as they stand", () => {

@@ -2,6 +2,8 @@
 // Lighthouse's mobile performance figures of the start page from an empty HTTP cache, in Chromium
 // started by chrome-launcher; what the device has saved (the user under "me") is set before each run
 // through a DevTools connection, since Lighthouse leaves local storage alone.
+import { mkdirSync, writeFileSync } from "node:fs";
+import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import * as chrome_launcher from "chrome-launcher";
 import lighthouse from "lighthouse";
@@ -45,6 +47,12 @@ export async function lighthouse_figures({ chromium: path, url, saved, runs }) {
       const result = await lighthouse(url, { port: chrome.port, logLevel: "error", output: "json", onlyCategories: ["performance"] });
       const lhr = result?.lhr;
       if (!lhr) throw new Error("Lighthouse gave no result");
+      // BENCH_LHR_DIR=folder keeps each run's whole report there, for the audits behind the figures.
+      const keep = process.env.BENCH_LHR_DIR;
+      if (keep) {
+        mkdirSync(keep, { recursive: true });
+        writeFileSync(join(keep, `${new URL(url).pathname.replace(/\W+/g, "_")}-${saved === undefined ? "login" : "start"}-${i}.json`), JSON.stringify(lhr));
+      }
       const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? Number.NaN;
       results.push({
         score: lhr.categories.performance.score ?? Number.NaN,

@@ -21,8 +21,13 @@ beforeEach(() => {
 });
 afterEach(cleanup);
 
+// The decoding of the arrived first photo and the two frames after it.
+const next_frames = () => act(async () => {
+  for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(16);
+});
+
 describe("the feed's first photo goes first", () => {
-  it("holds the other photos of a feed until the first one has arrived", async () => {
+  it("holds the other photos of a feed until the first one has arrived and been drawn", async () => {
     const first = render(<MomentPhotos moment={three_photos} first={true} />).container;
     const next = render(<MomentPhotos moment={one_photo} first={false} />).container;
     const [lead] = Array.from(first.querySelectorAll("img"));
@@ -33,6 +38,8 @@ describe("the feed's first photo goes first", () => {
     await act(() => {
       fireEvent.load(lead);
     });
+    expect(sources(next)).toEqual([null]);
+    await next_frames();
     expect(sources(first)).toEqual([0, 1, 2].map((i) => moment_photo_url(three_photos.id, i)));
     expect(sources(next)).toEqual([moment_photo_url(one_photo.id)]);
   });
@@ -44,6 +51,7 @@ describe("the feed's first photo goes first", () => {
     await act(() => {
       fireEvent.error(first.querySelector("img")!);
     });
+    await next_frames();
     expect(sources(next)).toEqual([0, 1, 2].map((i) => moment_photo_url(three_photos.id, i)));
   });
 

@@ -93,6 +93,41 @@ describe("the moments page", () => {
   });
 });
 
+describe("the feeds' first pages", () => {
+  // Outside act, so that what one frame draws can be seen before the next.
+  const frame = () => new Promise((done) => setTimeout(done, 50));
+
+  it("draw in the shown feed first and in the hidden feeds a frame later", async () => {
+    follow_feed_moments.value = [];
+    hot_feed_moments.value = [];
+    recommend_label_moments.value = [];
+    const { feeds, bodies } = draw();
+    follow_feed_moments.value = [b, c];
+    hot_feed_moments.value = [a, b];
+    recommend_label_moments.value = [c];
+    await Promise.resolve();
+    expect(feeds.map(bodies)).toEqual([[], [], ["最新的一条", "蛋糕"]]);
+    await frame();
+    expect(feeds.map(bodies)).toEqual([["动物园"], ["蛋糕", "动物园"], ["最新的一条", "蛋糕"]]);
+  });
+
+  it("draw at once in a hidden feed that already drew a page", async () => {
+    const { feeds, bodies } = draw();
+    follow_feed_moments.value = [a, b, c];
+    await Promise.resolve();
+    expect(bodies(feeds[1])).toEqual(["最新的一条", "蛋糕", "动物园"]);
+  });
+
+  it("draw at once in a feed shown before its deferred drawing came", async () => {
+    follow_feed_moments.value = [];
+    const { feeds, bodies } = draw();
+    follow_feed_moments.value = [b, c];
+    feed_tab.value = "follow-feed";
+    await Promise.resolve();
+    expect(bodies(feeds[1])).toEqual(["蛋糕", "动物园"]);
+  });
+});
+
 describe("cards keyed by moment id", () => {
   it("keeps every card's element when a refresh puts newer moments in front", async () => {
     const { feeds, bodies } = draw();

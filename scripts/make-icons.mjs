@@ -5,6 +5,7 @@ import { mkdir, readFile, writeFile } from "node:fs/promises";
 import { dirname, join, resolve } from "node:path";
 import { chromium } from "@playwright/test";
 import { chromium_path } from "./chromium-path.mjs";
+import { repack_png } from "./png-repack.mjs";
 
 const root = resolve(import.meta.dirname, "..");
 
@@ -85,7 +86,8 @@ try {
     await page.setViewportSize({ width, height });
     await page.setContent(page_for(svg, art));
     const jpeg = art.out.endsWith(".jpg");
-    const image = await page.screenshot(jpeg ? { type: "jpeg", quality: 85 } : { type: "png", omitBackground: true });
+    const shot = await page.screenshot(jpeg ? { type: "jpeg", quality: 85 } : { type: "png", omitBackground: true });
+    const image = jpeg ? shot : repack_png(shot);
     const out = join(root, "public", art.out);
     await mkdir(dirname(out), { recursive: true });
     await writeFile(out, image);

@@ -15,22 +15,22 @@ const odd_moment =
   '"label-names":"旅行","attach-moment-ids":"x","praise-count":"3"}';
 
 /**
- * Answers the first GET of `path` with the stand-in's reply, `extra` items put in front; later pages
- * come as the stand-in sends them. Returns the good items of that first reply once it has come.
+ * Answers each first page of `path` (a load without a cursor: the start's, and any reload while the
+ * list is still empty) with the stand-in's reply, `extra` items put in front; later pages come as the
+ * stand-in sends them. Returns the good items of the latest first page once it has come.
  */
 async function put_in_front(page: Page, path: string, extra: string[]): Promise<Array<Record<string, unknown>>> {
   const good: Array<Record<string, unknown>> = [];
   await page.route(
-    (url) => url.pathname === path,
+    (url) => url.pathname === path && !url.searchParams.has("cursor"),
     async (route) => {
       const response = await route.fetch();
       const text = await response.text();
       const items = JSON.parse(text) as Array<Record<string, unknown>>;
-      good.push(...items);
+      good.splice(0, good.length, ...items);
       const body = "[" + extra.concat(items.length > 0 ? [text.trim().slice(1, -1)] : []).join(",") + "]";
       await route.fulfill({ response, body });
     },
-    { times: 1 },
   );
   return good;
 }

@@ -110,18 +110,25 @@ function crc32(bytes) {
   return (c ^ 0xffffffff) >>> 0;
 }
 
+/** The chunks of an image, its header's fields and, for what this reads, its unfiltered pixel rows. @param {Buffer} png */
+function read_image(png) {
+  const chunks = chunks_of(png);
+  const header = chunks[0].data;
+  const [width, height, depth, colour, interlace] = [header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9], header[12]];
+  const readable = depth === 8 && interlace === 0 && colour in channels;
+  const bpp = channels[colour];
+  const data = () => inflateSync(Buffer.concat(chunks.filter((c) => c.type === "IDAT").map((c) => c.data)));
+  return { chunks, bpp, rows: readable ? unfiltered(data(), width * bpp, bpp, height) : null };
+}
+
 /**
  * The same image, its pixel rows filtered and packed again; the input itself when that is not
  * smaller, or when it is not an 8-bit, non-interlaced image.
  * @param {Buffer} png
  */
 export function repack_png(png) {
-  const chunks = chunks_of(png);
-  const header = chunks[0].data;
-  const [width, height, depth, colour, interlace] = [header.readUInt32BE(0), header.readUInt32BE(4), header[8], header[9], header[12]];
-  if (depth !== 8 || interlace !== 0 || !(colour in channels)) return png;
-  const bpp = channels[colour];
-  const rows = unfiltered(inflateSync(Buffer.concat(chunks.filter((c) => c.type === "IDAT").map((c) => c.data))), width * bpp, bpp, height);
+  const { chunks, bpp, rows } = read_image(png);
+  if (!rows) return png;
   const choices = [...predict.map((_, type) => () => type), least_sum];
   const packed = choices.map((choose) => deflateSync(filtered(rows, bpp, choose), { level: 9, memLevel: 9 }));
   const smallest = packed.reduce((best, next) => (next.length < best.length ? next : best));
@@ -132,12 +139,9 @@ export function repack_png(png) {
 
 /** The image's pixel rows, unfiltered: what two PNG files share when they show the same image. @param {Buffer} png */
 export function png_pixels(png) {
-  const chunks = chunks_of(png);
-  const header = chunks[0].data;
-  const bpp = channels[header[9]];
-  const width = header.readUInt32BE(0);
-  const data = inflateSync(Buffer.concat(chunks.filter((c) => c.type === "IDAT").map((c) => c.data)));
-  return Buffer.concat(unfiltered(data, width * bpp, bpp, header.readUInt32BE(4)));
+  const { rows } = read_image(png);
+  if (!rows) throw new Error("not an 8-bit, non-interlaced PNG image");
+  return Buffer.concat(rows);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

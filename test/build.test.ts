@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { parse } from "acorn";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { cache_manifest_text } from "../vite.config";
+import { cache_manifest_text, inlined_script } from "../vite.config";
 
 // One production build with a setting given at build time, shared by the checks below.
 const out = mkdtempSync(join(tmpdir(), "quevra-build-"));
@@ -150,12 +150,28 @@ describe("production build", () => {
 });
 
 describe("offline application cache", () => {
-  it("is named by the start page, which loads the cache script as a classic script that waits for the page", () => {
+  it("is named by the start page, which holds the cache script itself as a classic ES5 script", () => {
     const html = page("index.html");
     expect(html).toMatch(/<html[^>]* manifest="manifest\.cache"/);
-    expect(html).toMatch(/<script src="\/cache-watch\.js" defer><\/script>/);
-    expect(existsSync(join(out, "cache-watch.js"))).toBe(true);
+    const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((found) => found[1]);
+    expect(inline).toHaveLength(1);
+    expect(inline[0]).toMatch(/^function handleCacheEvent\(/);
+    expect(inline[0]).toContain("function handleCacheError(");
+    expect(inline[0]).toContain('"iosapp://setH5Cached"');
+    expect(() => parse(inline[0], { ecmaVersion: 5, sourceType: "script" })).not.toThrow();
+    // Before the application script, in the head, and fetched from nowhere.
+    expect(html.indexOf("<script>")).toBeLessThan(html.indexOf("</head>"));
+    expect(html).not.toContain("cache-watch");
+    expect(existsSync(join(out, "cache-watch.js"))).toBe(false);
     expect(page("support.html")).not.toContain("manifest=");
+  });
+
+  it.each(["</script>", "</SCRIPT >", "<!-- x", "plain"])("puts a script into the page that keeps its texts and cannot end its element early: %s", (text) => {
+    const inlined = inlined_script(`console.log(${JSON.stringify(text)});`, "x.js");
+    expect(inlined).not.toMatch(/<\/script|<!--/i);
+    const logged: unknown[] = [];
+    new Function("console", inlined)({ log: (value: unknown) => logged.push(value) });
+    expect(logged).toEqual([text]);
   });
 
   it("lists every file the build wrote, and only those", () => {
@@ -164,7 +180,7 @@ describe("offline application cache", () => {
     const listed = sections["CACHE:"];
     for (const path of listed) expect(existsSync(join(out, decodeURI(path))), path).toBe(true);
     expect([...listed].sort()).toEqual(written_files().filter((path) => path !== "/manifest.cache").sort());
-    expect(listed).toEqual(expect.arrayContaining(["/index.html", "/cache-watch.js", expect.stringMatching(/^\/assets\/index-legacy-/)]));
+    expect(listed).toEqual(expect.arrayContaining(["/index.html", expect.stringMatching(/^\/assets\/index-legacy-/)]));
   });
 
   it("lets every address outside the list reach the network", () => {

@@ -4,9 +4,9 @@ import { parse } from "acorn";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { quiet_frames } from "./quiet-frames";
 
-// The start page's cache script is a classic script in public/, so it is run here as the page runs
-// it: evaluated in the global scope, with a stand-in for the browser's application cache.
-const code = readFileSync(join(import.meta.dirname, "..", "public", "cache-watch.js"), "utf8");
+// The start page's cache script is a classic script that the build puts into the page, so it is run
+// here as the page runs it: evaluated in the global scope, with a stand-in for the application cache.
+const code = readFileSync(join(import.meta.dirname, "..", "src", "cache-watch.js"), "utf8");
 
 class FakeApplicationCache extends EventTarget {
   registered: string[] = [];

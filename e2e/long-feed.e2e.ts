@@ -98,3 +98,26 @@ test("on a long feed the drag moves the indicator and the body together, and the
   await touch(session, "touchEnd");
   await expect.poll(async () => (await drawn()).height).toBe("");
 });
+
+test("a long first page is drawn a screenful first, then in frames that each at most double what is measured", async ({ page }) => {
+  // Counted on every frame from before the app starts: the shown feed's cards drawn.
+  await page.addInitScript(() => {
+    const counts: number[] = [];
+    (window as unknown as { card_counts: number[] }).card_counts = counts;
+    const count = () => {
+      const shown = [...document.querySelectorAll<HTMLElement>(".page-moments .content")].find((content) => content.style.display !== "none");
+      const cards = shown ? shown.querySelectorAll(".moment").length : 0;
+      if (cards > 0 && counts[counts.length - 1] !== cards) counts.push(cards);
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+  });
+  await open_long_feed(page);
+  const counts = await page.evaluate(() => (window as unknown as { card_counts: number[] }).card_counts);
+  // A screenful, then as many more as are measured; the cards measured far from the view meanwhile
+  // give way to blocks, so never are all 300 drawn at once.
+  expect(counts.slice(0, 2), counts.join(", ")).toEqual([3, 6]);
+  expect(Math.max(...counts), counts.join(", ")).toBeLessThan(300);
+  // Once every card is measured, only those near the view stay drawn.
+  expect(counts[counts.length - 1]).toBeLessThan(60);
+});

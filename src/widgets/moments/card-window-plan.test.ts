@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ends_of, on_screen, plan, reach, still_covers } from "./card-window-plan";
+import { ends_of, first_measured, measure_budget, on_screen, plan, reach, still_covers } from "./card-window-plan";
 
 const tall = (count: number, height = 100) => Array.from({ length: count }, () => height);
 
@@ -36,6 +36,30 @@ describe("the cards drawn", () => {
       { draw: true, from: 0, to: 3 + reach },
       { draw: true, from: 900, to: 901 },
     ]);
+  });
+
+  it.each([
+    ["a first page", 0, 10, [{ draw: true, from: 0, to: 3 }, { draw: false, from: 3, to: 10, height: 0 }]],
+    ["three cards measured", 3, 10, [{ draw: true, from: 0, to: 6 }, { draw: false, from: 6, to: 10, height: 0 }]],
+    ["six measured", 6, 10, [{ draw: true, from: 0, to: 10 }]],
+  ])("of a shown feed with %s take at most as many cards of unknown height as are known (at least a screenful)", (_, known, count, runs) => {
+    const heights = [...tall(known), ...Array.from({ length: count - known }, () => undefined)];
+    expect(plan(heights, 0, 300, true, measure_budget(known))).toEqual(runs);
+  });
+
+  it("take the cards of unknown height in order, wherever they are, within the budget", () => {
+    const heights: Array<number | undefined> = tall(1000);
+    for (const i of [10, 500, 501, 900]) heights[i] = undefined;
+    const drawn = plan(heights, 0, 300, true, 2).filter((run) => run.draw);
+    expect(drawn).toEqual([
+      { draw: true, from: 0, to: 3 + reach },
+      { draw: true, from: 500, to: 501 },
+    ]);
+  });
+
+  it("of a hidden feed ignore the budget: it draws the cards near where its view was", () => {
+    const unknown = Array.from({ length: 100 }, () => undefined);
+    expect(plan(unknown, 0, 0, false, first_measured)[0]).toEqual({ draw: true, from: 0, to: reach + 1 });
   });
 
   it("of a hidden feed, which cannot be measured, are only those near where its view was", () => {

@@ -40,17 +40,30 @@ export function ends_of(heights: Array<number | undefined>): number[] {
   return ends;
 }
 
+/** Cards of unknown height drawn in a feed's first drawing: enough to fill the first screen. */
+export const first_measured = 3;
+
 /**
- * The runs for the items within `reach` of those on screen. `measurable`: the feed is shown, so a
- * card of unknown height is drawn as well, to be measured; a hidden feed shows nothing, and draws
- * only the cards near where its view was.
+ * How many cards of unknown height one drawing of a shown feed takes, given how many are known: the
+ * first drawing takes a screenful, and each one after it at most doubles what is known. A first page
+ * is drawn in a few frames, each short enough not to hold up the phone, rather than in one long task.
  */
-export function plan(heights: Array<number | undefined>, top: number, view: number, measurable: boolean): Run[] {
+export function measure_budget(known: number): number {
+  return Math.max(first_measured, known);
+}
+
+/**
+ * The runs for the items within `reach` of those on screen. `measurable`: the feed is shown, so
+ * cards of unknown height are drawn as well (the first `budget` of them, in order), to be measured; a
+ * hidden feed shows nothing, and draws only the cards near where its view was.
+ */
+export function plan(heights: Array<number | undefined>, top: number, view: number, measurable: boolean, budget = Number.POSITIVE_INFINITY): Run[] {
   const { first, last } = on_screen(ends_of(heights), top, view);
   const runs: Run[] = [];
+  let left = budget;
   for (let i = 0; i < heights.length; i++) {
     const height = heights[i];
-    const draw = (measurable && height === undefined) || (i >= first - reach && i <= last + reach);
+    const draw = measurable && height === undefined ? left-- > 0 : i >= first - reach && i <= last + reach;
     const held = runs[runs.length - 1];
     if (held && held.draw === draw) {
       held.to = i + 1;

@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
 import { find_scroll_container } from "../infinite-view/machine";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { ends_of, on_screen, plan, reach, type Run, still_covers } from "./card-window-plan";
+import { ends_of, measure_budget, on_screen, plan, reach, type Run, still_covers } from "./card-window-plan";
 
 type Props<T> = {
   items: T[];
@@ -22,7 +22,10 @@ type Held = {
   offset: number;
   top: number;
   view: number;
-  shown: boolean;
+  /** Whether the feed is on screen, as last measured; undefined before its first drawing. */
+  shown: boolean | undefined;
+  /** A drawing is asked for after this frame. */
+  later: boolean;
 };
 
 const strip_selector = ".moment-xs-container";
@@ -34,7 +37,7 @@ const strip_selector = ".moment-xs-container";
  */
 export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
   const list = useRef<HTMLUListElement>(null);
-  const held = useRef<Held>({ heights: new Map(), sideways: new Map(), keys: [], ends: [], runs: [], offset: 0, top: 0, view: 0, shown: false }).current;
+  const held = useRef<Held>({ heights: new Map(), sideways: new Map(), keys: [], ends: [], runs: [], offset: 0, top: 0, view: 0, shown: undefined, later: false }).current;
   const [, redraw] = useState(0);
   const keys = items.map(key_of);
   const runs = plan_of(held, keys);
@@ -46,7 +49,15 @@ export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
     if (!ul) return;
     restore_sideways(ul, held);
     measure(ul, held);
-    if (!same_runs(plan_of(held, held.keys), held.runs)) redraw((n) => n + 1);
+    // The next drawing (more cards to measure, or measured ones far from the view to stand in for)
+    // waits for the next frame: asked for here, the renderer would run it within this one task.
+    if (!held.later && !same_runs(plan_of(held, held.keys), held.runs)) {
+      held.later = true;
+      setTimeout(() => {
+        held.later = false;
+        redraw((n) => n + 1);
+      }, 0);
+    }
   });
 
   useLayoutEffect(() => {
@@ -79,15 +90,12 @@ export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
 }
 
 function plan_of(held: Held, keys: string[]): Run[] {
-  return plan(
-    keys.map((key) => held.heights.get(key)),
-    held.top,
-    held.view,
-    held.shown,
-  );
+  const heights = keys.map((key) => held.heights.get(key));
+  const known = heights.reduce((count: number, height) => (height === undefined ? count : count + 1), 0);
+  // Before its first drawing the feed counts as shown: it draws a screenful of cards, and a feed that
+  // turns out to be hidden draws the others near its view a frame later.
+  return plan(heights, held.top, held.view, held.shown !== false, measure_budget(known));
 }
-
-
 
 function same_runs(a: Run[], b: Run[]): boolean {
   return a.length === b.length && a.every((run, i) => run.draw === b[i].draw && run.from === b[i].from && run.to === b[i].to);

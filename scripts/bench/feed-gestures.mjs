@@ -34,6 +34,23 @@ async function network_quiet(page, quiet = 1000, limit = 60_000) {
   page.off("requestfailed", closed);
 }
 
+/**
+ * Waits until the feeds' cards drawn have stayed the same for half a second: a long first page is
+ * measured over several frames, and the gestures start once that is done.
+ * @param {import("@playwright/test").Page} page
+ */
+async function cards_settled(page, limit = 30_000) {
+  const count = () => page.locator(".page-moments .moment").count();
+  const end = Date.now() + limit;
+  let last = await count();
+  let since = Date.now();
+  while (Date.now() < end && Date.now() - since < 500) {
+    await sleep(100);
+    const now = await count();
+    if (now !== last) [last, since] = [now, Date.now()];
+  }
+}
+
 /** The scroll offset of the shown feed. @param {import("@playwright/test").Page} page */
 const feed_scroll = (page) => page.evaluate(() => document.querySelector(".page-moments .content:not([style*='none'])")?.scrollTop ?? 0);
 
@@ -59,6 +76,7 @@ export async function feed_figures({ chromium: path, url, saved, cards, repeats,
     const feed = page.locator(".page-moments .content:visible");
     await feed.locator(".moment").first().waitFor({ timeout: 60_000 });
     await quiet;
+    await cards_settled(page);
     const mounted = await page.locator(".page-moments .moment").count();
     const drawn = await feed.locator(".moment").count();
     const praised = await praise_changes(page, feed);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ends_of, first_measured, measure_budget, on_screen, plan, reach, still_covers } from "./card-window-plan";
+import { ends_of, first_measured, measure_budget, most_measured, on_screen, plan, reach, still_covers } from "./card-window-plan";
 
 const tall = (count: number, height = 100) => Array.from({ length: count }, () => height);
 
@@ -45,6 +45,16 @@ describe("the cards drawn", () => {
   ])("of a shown feed with %s take at most as many cards of unknown height as are known (at least a screenful)", (_, known, count, runs) => {
     const heights = [...tall(known), ...Array.from({ length: count - known }, () => undefined)];
     expect(plan(heights, 0, 300, true, measure_budget(known))).toEqual(runs);
+  });
+
+  it.each([
+    [0, first_measured],
+    [first_measured, first_measured],
+    [5, 5],
+    [most_measured - 1, most_measured - 1],
+    [1000, most_measured],
+  ])("with %i cards known, one drawing measures %i more", (known, budget) => {
+    expect(measure_budget(known)).toBe(budget);
   });
 
   it("take the cards of unknown height in order, wherever they are, within the budget", () => {

@@ -43,13 +43,17 @@ export function ends_of(heights: Array<number | undefined>): number[] {
 /** Cards of unknown height drawn in a feed's first drawing: enough to fill the first screen. */
 export const first_measured = 3;
 
+/** The most cards of unknown height that one drawing takes: a few pages of the feed. */
+export const most_measured = 30;
+
 /**
  * How many cards of unknown height one drawing of a shown feed takes, given how many are known: the
- * first drawing takes a screenful, and each one after it at most doubles what is known. A first page
- * is drawn in a few frames, each short enough not to hold up the phone, rather than in one long task.
+ * first drawing takes a screenful, and each one after it at most doubles what is known, up to
+ * `most_measured`. A first page is drawn in a few frames, each short enough not to hold up the
+ * phone, rather than in one long task.
  */
 export function measure_budget(known: number): number {
-  return Math.max(first_measured, known);
+  return Math.min(most_measured, Math.max(first_measured, known));
 }
 
 /**

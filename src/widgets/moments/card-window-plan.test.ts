@@ -67,9 +67,16 @@ describe("the cards drawn", () => {
     ]);
   });
 
-  it("of a hidden feed ignore the budget: it draws the cards near where its view was", () => {
-    const unknown = Array.from({ length: 100 }, () => undefined);
-    expect(plan(unknown, 0, 0, false, first_measured)[0]).toEqual({ draw: true, from: 0, to: reach + 1 });
+  it("of a hidden feed are a screenful of its first page until it is shown, and then measured", () => {
+    const unknown = Array.from({ length: 10 }, () => undefined);
+    expect(plan(unknown, 0, 0, false, measure_budget(0))).toEqual([
+      { draw: true, from: 0, to: first_measured },
+      { draw: false, from: first_measured, to: 10, height: 0 },
+    ]);
+    const shown_before = [...tall(30), ...Array.from({ length: 10 }, () => undefined)];
+    // Shown before and scrolled to the 15th card: the measured cards near the view, and of the page
+    // that came meanwhile only those near it as well.
+    expect(plan(shown_before, 1500, 0, false, measure_budget(30)).filter((run) => run.draw)).toEqual([{ draw: true, from: 0, to: 36 }]);
   });
 
   it("of a hidden feed, which cannot be measured, are only those near where its view was", () => {

@@ -57,9 +57,10 @@ export function measure_budget(known: number): number {
 }
 
 /**
- * The runs for the items within `reach` of those on screen. `measurable`: the feed is shown, so
- * cards of unknown height are drawn as well (the first `budget` of them, in order), to be measured; a
- * hidden feed shows nothing, and draws only the cards near where its view was.
+ * The runs for the items within `reach` of those on screen, of which at most `budget` cards of
+ * unknown height (the first ones, in order). `measurable`: the feed is shown, so cards of unknown
+ * height are drawn wherever they are, to be measured; a hidden feed shows nothing, and draws only
+ * cards near where its view was.
  */
 export function plan(heights: Array<number | undefined>, top: number, view: number, measurable: boolean, budget = Number.POSITIVE_INFINITY): Run[] {
   const { first, last } = on_screen(ends_of(heights), top, view);
@@ -67,7 +68,8 @@ export function plan(heights: Array<number | undefined>, top: number, view: numb
   let left = budget;
   for (let i = 0; i < heights.length; i++) {
     const height = heights[i];
-    const draw = measurable && height === undefined ? left-- > 0 : i >= first - reach && i <= last + reach;
+    const near = i >= first - reach && i <= last + reach;
+    const draw = height === undefined ? (measurable || near) && left-- > 0 : near;
     const held = runs[runs.length - 1];
     if (held && held.draw === draw) {
       held.to = i + 1;

@@ -143,9 +143,9 @@ describe("cards keyed by moment id", () => {
   it("draws a moment that two loads brought twice as two cards", async () => {
     const { feeds, bodies } = draw();
     await act(() => {
-      follow_feed_moments.value = [b, c, b, c];
+      follow_feed_moments.value = [b, c, b];
     });
-    expect(bodies(feeds[1])).toEqual(["蛋糕", "动物园", "蛋糕", "动物园"]);
+    expect(bodies(feeds[1])).toEqual(["蛋糕", "动物园", "蛋糕"]);
   });
 });
 

@@ -24,8 +24,14 @@ test("a photo further down the feed loads once it is scrolled into view", async 
 
 test("the first photo on screen goes first; a photo of the hidden feed waits and loads when its tab is shown", async ({ page, stand_in }) => {
   const requested: string[] = [];
+  // Every picture asked for, and the first photo's arrival, in order.
+  const pictures: string[] = [];
   page.on("request", (request) => {
     if (request.url().includes("/storage/quevra-moments/")) requested.push(request.url());
+    if (request.url().includes("/storage/")) pictures.push(request.url());
+  });
+  page.on("requestfinished", (request) => {
+    if (request.url() === requested[0]) pictures.push("arrived");
   });
   await start_as_saved_user(page, user_of(stand_in, xiaoyu), "/moments");
   const { tab, follow, hot } = feeds(page);
@@ -33,6 +39,12 @@ test("the first photo on screen goes first; a photo of the hidden feed waits and
   await expect(first_shown).toHaveAttribute("fetchpriority", "high");
   await expect.poll(() => loaded(first_shown)).toBe(true);
   expect(requested[0]).toBe(await first_shown.evaluate((img: HTMLImageElement) => img.src));
+  // The authors' head pictures wait for it too, and then come.
+  const head_picture = hot.locator(".moment").first().locator(".user-sign");
+  await expect.poll(() => loaded(head_picture)).toBe(true);
+  const first_head_picture = pictures.findIndex((url) => url.includes("/storage/quevra-users/"));
+  expect(first_head_picture, pictures.join("\n")).toBeGreaterThan(pictures.indexOf("arrived"));
+  expect(pictures.indexOf("arrived")).toBeGreaterThan(0);
 
   // The hidden feed asks for no photo of its own; one that the shown feed holds too may come from the cache.
   const first_hidden = follow.locator(".moment").first().locator("img.image, img.moment-xs").first();

@@ -8,6 +8,7 @@ import type { MomentCell } from "./moment-cell";
 import { chat_path, label_path, user_label_path, user_path } from "./paths";
 import { toggle_praise } from "./praise";
 import { HeadPicture } from "../layout/head-picture";
+import { first_photo_done } from "./first-photo";
 
 // The pieces that the moment card and the discussion card share. Texts from the server are children
 // of elements, so they are always drawn as text.
@@ -23,14 +24,19 @@ export function topic_of(moment: Partial<Moment> | undefined): string {
   return typeof topic === "string" ? topic : "";
 }
 
-export function CardHeader({ moment, simple }: Shown & { simple: boolean }) {
+/**
+ * `in_feed`: the card stands in a feed, where the author's head picture waits, like the photos, until
+ * the first photo on screen has arrived.
+ */
+export function CardHeader({ moment, simple, in_feed }: Shown & { simple: boolean; in_feed?: boolean }) {
+  const held = in_feed === true && !first_photo_done.value;
   return (
     <div class="user-container clearfix">
       <a class="btn-me btn-share pull-right" onClick={() => share_moment(moment, simple)}>
         <img src="icons/icon_more@2x.png" width={32} height={32} alt="" />
       </a>
       <div class="user-sign-container me" onClick={() => go(user_path(moment?.user?.id))}>
-        <HeadPicture class="media-object user-sign" loading="lazy" src={user_avatar_url(moment?.["user-id"] ?? "")} />
+        <HeadPicture class="media-object user-sign" loading="lazy" src={held ? undefined : user_avatar_url(moment?.["user-id"] ?? "")} />
       </div>
       <div class="moment-username-and-created-at">
         <span class="moment-username">{moment?.user?.username}</span>

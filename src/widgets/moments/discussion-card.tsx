@@ -10,7 +10,7 @@ export function DiscussionCard({ cell, simple, first }: CardProps) {
   const moment = cell.value;
   return (
     <li class="table-view-cell media moment discussion">
-      <CardHeader moment={moment} simple={simple} />
+      <CardHeader moment={moment} simple={simple} in_feed={first !== undefined} />
       <TopicAndBody moment={moment} body_is_link={true} />
       <div class="moment-image-container link" onClick={() => open_moment_detail(moment)}>
         <DiscussionPhotos moment={moment} first={first} />

@@ -1,11 +1,12 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { current_user, follow_feed_moments, screen_width, shown_moment } from "../../app/cells";
-import { moment_photo_url } from "../../app/media/image-urls";
+import { moment_photo_url, user_avatar_url } from "../../app/media/image-urls";
 import type { Moment } from "../../app/server/records";
 import { feed_moment, me, other_user } from "../../../test/fixtures/card-moments";
 import { do_select_share } from "../selector/share-sheet";
 import { DiscussionCard } from "./discussion-card";
+import { first_photo_done } from "./first-photo";
 import { MomentCard } from "./moment-card";
 import { type MomentCell, moment_item_cell } from "./moment-cell";
 
@@ -280,5 +281,37 @@ describe("redraws", () => {
     expect(card_draws.filter((draws, i) => i !== 250 && draws > 0)).toEqual([]);
     expect(container.querySelectorAll(".btn-plain.active")).toHaveLength(1);
     expect(follow_feed_moments.value[250]["praise-count"]).toBe(1);
+  });
+});
+
+describe.each(cards)("the author's head picture on a %s", (_, Card) => {
+  afterEach(() => {
+    first_photo_done.value = false;
+  });
+
+  const moment = feed_moment(1);
+  const head_picture = (first?: boolean) => {
+    follow_feed_moments.value = [moment];
+    const { container } = render(
+      <ul>
+        <Card cell={moment_item_cell(follow_feed_moments, 0)} simple={true} first={first} />
+      </ul>,
+    );
+    return () => container.querySelector(".user-sign")!.getAttribute("src");
+  };
+
+  it.each([true, false])("in a feed (first card: %s) waits, like the photos, for the first photo on screen", async (first) => {
+    first_photo_done.value = false;
+    const src = head_picture(first);
+    expect(src()).toBeNull();
+    await act(() => {
+      first_photo_done.value = true;
+    });
+    expect(src()).toBe(user_avatar_url(moment["user-id"] ?? ""));
+  });
+
+  it("outside a feed comes at once", () => {
+    first_photo_done.value = false;
+    expect(head_picture(undefined)()).toBe(user_avatar_url(moment["user-id"] ?? ""));
   });
 });

@@ -16,7 +16,7 @@ export function MomentCard({ cell, simple, first }: CardProps) {
   const moment = cell.value;
   return (
     <li class="table-view-cell media moment">
-      <CardHeader moment={moment} simple={simple} />
+      <CardHeader moment={moment} simple={simple} in_feed={first !== undefined} />
       <div class="moment-image-container link" onClick={() => open_moment_detail(moment)}>
         <MomentPhotos moment={moment} first={first} />
       </div>

@@ -74,9 +74,9 @@ describe("the cards drawn", () => {
       { draw: false, from: first_measured, to: 10, height: 0 },
     ]);
     const shown_before = [...tall(30), ...Array.from({ length: 10 }, () => undefined)];
-    // Shown before and scrolled to the 15th card: the measured cards near the view, and of the page
+    // Shown before and scrolled to the 29th card: the measured cards near the view, and of the page
     // that came meanwhile only those near it as well.
-    expect(plan(shown_before, 1500, 0, false, measure_budget(30)).filter((run) => run.draw)).toEqual([{ draw: true, from: 0, to: 36 }]);
+    expect(plan(shown_before, 2800, 0, false, measure_budget(30)).filter((run) => run.draw)).toEqual([{ draw: true, from: 28 - reach, to: 29 + reach }]);
   });
 
   it("of a hidden feed, which cannot be measured, are only those near where its view was", () => {

@@ -2,8 +2,12 @@
 // empty block of the height it had when last drawn, so the feed keeps its scroll height and every
 // card lands where it was. A card whose height is not known yet is always drawn, so it gets measured.
 
-/** Cards drawn on either side of those on screen. */
-export const reach = 20;
+/**
+ * Cards drawn on either side of those on screen. Every card drawn costs something in each frame of a
+ * pull, when the browser works out the page's layers again over all of them: with 20 a side a pull
+ * on a phone-speed CPU dropped about one frame in five, with 8 a few in a hundred.
+ */
+export const reach = 8;
 
 /** Runs of the feed in order: cards drawn (from, to: item indices, `to` excluded) and blocks standing in. */
 export type Run = { draw: true; from: number; to: number } | { draw: false; from: number; to: number; height: number };

@@ -153,6 +153,8 @@ test.describe("with the stand-in failing", () => {
     await moments.tab("朋友").tap();
     const cards = moments.cards(moments.follow_feed);
     await expect(cards.first()).toContainText("newest moment of the fixture");
+    // A feed shown for the first time draws its cards over a few frames.
+    await expect(cards.last()).toContainText("oldest moment of the fixture");
     const held = await cards.count();
     const indicator = moments.follow_feed.locator(".pull-to-refresh-indicator");
 

@@ -75,6 +75,9 @@ test.beforeEach(async ({ page }) => only_xiaoyu_has_a_picture(page));
 test("the feed's cards and the label tiles show the placeholder for users without a picture", async ({ page, stand_in }) => {
   await open_logged_in(page, stand_in, xiaoyu, "/moments");
   await expect(page.locator(`${shown} li.moment:visible`).first()).toBeVisible();
+  // The feed's head pictures are asked for once the first photo has arrived.
+  const card_pictures = page.locator(`${shown} li.moment:visible .user-sign`);
+  await expect.poll(() => card_pictures.evaluateAll((all) => all.length > 0 && all.every((p) => p.hasAttribute("src")))).toBe(true);
   await expect_placeholders(page, 1);
   const own = page.locator(`${shown} li.moment:visible img[src*="/${xiaoyu}.jpg"]`).first();
   expect(await own.evaluate((p) => (p as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);

@@ -1,6 +1,7 @@
 // Which cards of a long feed are drawn: those near the view. Every other card is stood in for by an
 // empty block of the height it had when last drawn, so the feed keeps its scroll height and every
-// card lands where it was. A card whose height is not known yet is always drawn, so it gets measured.
+// card lands where it was. Cards whose height is not known yet are drawn, a few more in each drawing,
+// so they get measured.
 
 /**
  * Cards drawn on either side of those on screen. Every card drawn costs something in each frame of a

@@ -26,6 +26,12 @@ afterAll(() => rmSync(out, { recursive: true, force: true }));
 
 const assets = () => readdirSync(join(out, "assets"));
 const page = (name: string) => readFileSync(join(out, name), "utf8");
+/** Every stylesheet the build wrote, one after the other. */
+const stylesheets = () =>
+  assets()
+    .filter((name) => name.endsWith(".css"))
+    .map((name) => readFileSync(join(out, "assets", name), "utf8"))
+    .join("\n");
 
 /** Every file the build wrote, as site paths. */
 function written_files(dir = out, prefix = "/"): string[] {
@@ -98,18 +104,12 @@ describe("production build", () => {
   it("preloads the icon font that the stylesheet draws with", () => {
     const preload = /<link rel="preload" href="\/assets\/(icons-[^"]+\.woff2)" as="font" type="font\/woff2" crossorigin/.exec(page("index.html"));
     expect(preload).not.toBeNull();
-    const css = assets()
-      .filter((name) => name.endsWith(".css"))
-      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
-      .join("\n");
+    const css = stylesheets();
     expect(css).toContain(`/assets/${preload![1]}`);
   });
 
   it("keeps the -webkit- forms that Android 4.4 web views read", () => {
-    const css = assets()
-      .filter((name) => name.endsWith(".css"))
-      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
-      .join("");
+    const css = stylesheets();
     expect(css).toContain("-webkit-transform:translate(-50%,-50%);transform:translate(-50%,-50%)");
     expect(css).toMatch(/@-webkit-keyframes fa-spin/);
     // A right-to-left rule stays as written instead of a list of languages.
@@ -117,10 +117,7 @@ describe("production build", () => {
   });
 
   it("links the carousel's rules of the vertical bullets only, not those of modes the app never configures", () => {
-    const css = assets()
-      .filter((name) => name.endsWith(".css"))
-      .map((name) => readFileSync(join(out, "assets", name), "utf8"))
-      .join("");
+    const css = stylesheets();
     expect(css).toContain(".swiper-vertical>.swiper-wrapper{");
     expect(css).toContain(".swiper-pagination-bullet-active{");
     expect(css).not.toMatch(/swiper-(css-mode|3d|horizontal|pagination-progressbar|pagination-fraction|pagination-bullets-dynamic)/);

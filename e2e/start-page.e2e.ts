@@ -8,6 +8,14 @@ test("the start page loads without a console error and holds #app", async ({ pag
   expect(errors).toEqual([]);
 });
 
+test("the page comes with a line of the first screen's texts, laid out ahead of the app and gone once it draws", async ({ page, request }) => {
+  const html = await (await request.get("/index.html")).text();
+  expect(html).toMatch(/<div class="font-warm" aria-hidden="true">.*最新.*<\/div>\s*<div id="app">/s);
+  await page.goto("/index.html");
+  await expect(page.locator("#app .app-view")).toHaveCount(1);
+  await expect(page.locator(".font-warm")).toHaveCount(0);
+});
+
 test("a client path that is not a file gets the start page", async ({ page }) => {
   const response = await page.goto("/moments/145800000021234567");
   expect(response?.headers()["content-type"]).toContain("text/html");

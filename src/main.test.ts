@@ -13,7 +13,7 @@ afterEach(() => {
 describe("loading the app", () => {
   it("boots with the sixteen routes but without the demo routes, which follow the boot", async () => {
     document.body.className = "";
-    document.body.innerHTML = '<div id="app"></div>';
+    document.body.innerHTML = '<div class="font-warm" aria-hidden="true"><b>最新</b></div><div id="app"></div>';
     history.replaceState(null, "", "/");
     // The booted app asks for the feeds of the routes dispatched below.
     quiet_network();
@@ -24,6 +24,8 @@ describe("loading the app", () => {
 
     expect(cells.current_page.value).toBeNull();
     expect(document.querySelector("#app .app-view")).not.toBeNull();
+    // The line of texts laid out ahead of the app is gone: the page holds the app's texts alone.
+    expect(document.querySelector(".font-warm")).toBeNull();
     dispatch("#/about");
     expect(demo_session.value).toEqual({ "current-page": "about" });
     dispatch("#/moments");

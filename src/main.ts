@@ -7,6 +7,8 @@ import { publish_entry_points } from "./app/globals";
 import { install_history_listener } from "./app/navigation";
 import { define_app_routes, define_demo_routes } from "./app/routes";
 
+// Laid out while this script loaded (see .font-warm in the stylesheet); the app's own texts follow.
+document.querySelector(".font-warm")?.remove();
 install_history_listener();
 define_app_routes();
 publish_entry_points();

@@ -105,7 +105,14 @@ function chunks_to_es5(): Plugin {
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== "chunk" || !is_legacy(chunk.fileName) || parses_as_es5(chunk.code)) continue;
-          const { code } = transformSync(chunk.code, { filename: chunk.fileName, isModule: false, swcrc: false, configFile: false, jsc: es5, minify: true });
+          const { code } = transformSync(chunk.code, {
+            filename: chunk.fileName,
+            isModule: false,
+            swcrc: false,
+            configFile: false,
+            jsc: es5,
+            minify: true,
+          });
           if (!parses_as_es5(code)) this.error(`${chunk.fileName} does not come down to ES5`);
           chunk.code = code;
         }
@@ -158,7 +165,6 @@ export function legacy_build(): Plugin[] {
   ];
 }
 
-
 // Pages without a script are copied as they stand: as build inputs they would each get an empty entry
 // chunk and, in old web views, the whole legacy polyfill chunk.
 function static_pages(names: string[]): Plugin {
@@ -200,7 +206,14 @@ function feedback_page_own_modules(): Plugin {
       if (!importer || !(importer.includes(pages) || importer.endsWith(mark))) return null;
       const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
       if (!resolved || resolved.external || resolved.id.includes("?") || resolved.id.includes(pages)) return resolved;
-      if (!resolved.id.startsWith(resolve(import.meta.dirname, "src").split(sep).join("/"))) return resolved;
+      if (
+        !resolved.id.startsWith(
+          resolve(import.meta.dirname, "src")
+            .split(sep)
+            .join("/"),
+        )
+      )
+        return resolved;
       return { ...resolved, id: resolved.id + mark };
     },
   };
@@ -212,7 +225,14 @@ function feedback_page_own_modules(): Plugin {
 const inline_script_tag = /<script src="([^"]+)" inline><\/script>/g;
 
 export function inlined_script(code: string, file: string): string {
-  const { code: minified } = transformSync(code, { filename: file, isModule: false, swcrc: false, configFile: false, jsc: { target: "es5", minify: { compress: true, mangle: true } }, minify: true });
+  const { code: minified } = transformSync(code, {
+    filename: file,
+    isModule: false,
+    swcrc: false,
+    configFile: false,
+    jsc: { target: "es5", minify: { compress: true, mangle: true } },
+    minify: true,
+  });
   if (/<\/script|<!--/i.test(minified)) throw new Error(`${file} cannot be inlined into the page: it holds "</script" or "<!--"`);
   return minified.trim();
 }

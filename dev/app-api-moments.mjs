@@ -14,7 +14,11 @@ export function register_moment_api(route, data) {
   /** A moment as a given user sees it, with its author's and its repliers' present names. @param {any} m @param {any} viewer */
   const view = (m, viewer) => {
     const { "is-discussion": _d, recommended: _r, ...fields } = m;
-    const shown = { ...fields, replies: m.replies.map(reply_view), praised: m.praises.some((/** @type {unknown} */ id) => same_id(id, viewer.id)) };
+    const shown = {
+      ...fields,
+      replies: m.replies.map(reply_view),
+      praised: m.praises.some((/** @type {unknown} */ id) => same_id(id, viewer.id)),
+    };
     return with_current_name(data, shown, "user-id", ["user", "username"]);
   };
   /** @param {unknown} id */
@@ -37,8 +41,16 @@ export function register_moment_api(route, data) {
   feed("/api/all-moments-feed", () => true);
   feed("/api/recommand-label-moments", (m) => m["label-names"].some((/** @type {string} */ l) => data.recommended_labels?.includes(l)));
   feed("/api/discussions", (m) => m["is-discussion"] === true);
-  feed("/api/new-user-moments", () => true, (list) => [...list].sort((a, b) => b["user-id"] - a["user-id"]));
-  feed("/api/hot-moments", () => true, (list) => [...list].sort((a, b) => praise_total(b) - praise_total(a)));
+  feed(
+    "/api/new-user-moments",
+    () => true,
+    (list) => [...list].sort((a, b) => b["user-id"] - a["user-id"]),
+  );
+  feed(
+    "/api/hot-moments",
+    () => true,
+    (list) => [...list].sort((a, b) => praise_total(b) - praise_total(a)),
+  );
   feed("/api/new-moments", () => true);
   feed("/api/recommend-moments", (m) => m.recommended === true);
 
@@ -55,7 +67,11 @@ export function register_moment_api(route, data) {
 
   route("GET", "/api/label-moments", ({ query, user }) => {
     const label = label_of(query);
-    return moment_page(user, data.moments.filter((/** @type {any} */ m) => m["label-names"].includes(label)), query);
+    return moment_page(
+      user,
+      data.moments.filter((/** @type {any} */ m) => m["label-names"].includes(label)),
+      query,
+    );
   });
 
   route("GET", "/api/users/:id/label-moments", ({ params, query, user }) => {
@@ -68,14 +84,18 @@ export function register_moment_api(route, data) {
   route("GET", "/api/quevra-moments/:user-id/:label", ({ params, query, user }) => {
     const sort = query_text(query, "sort");
     if (sort !== "asc" && sort !== "desc") fail(400, "bad sort");
-    const list = data.moments.filter((/** @type {any} */ m) => same_id(m["user-id"], params["user-id"]) && m["label-names"].includes(params.label));
+    const list = data.moments.filter(
+      (/** @type {any} */ m) => same_id(m["user-id"], params["user-id"]) && m["label-names"].includes(params.label),
+    );
     // The moments stand newest first.
     return (sort === "asc" ? [...list].reverse() : list).map((/** @type {any} */ m) => view(m, user));
   });
 
   route("GET", "/api/moments/:id", ({ params, user }) => view(moment_of(params.id), user));
 
-  route("GET", "/api/moments/:id/replies", ({ params, query }) => page(moment_of(params.id).replies, query, data.page_size).map(reply_view));
+  route("GET", "/api/moments/:id/replies", ({ params, query }) =>
+    page(moment_of(params.id).replies, query, data.page_size).map(reply_view),
+  );
 
   route("POST", "/api/moments/:id/replies", ({ params, body, user }) => {
     const m = moment_of(params.id);
@@ -94,27 +114,35 @@ export function register_moment_api(route, data) {
     };
     m.replies = [...m.replies, reply];
     if (!same_id(m["user-id"], user.id)) {
-      const notice = { id: next_id(data, "notice"), "user-id": user.id, "moment-id": m.id, body: text ?? "", "created-at": reply["created-at"] };
+      const notice = {
+        id: next_id(data, "notice"),
+        "user-id": user.id,
+        "moment-id": m.id,
+        body: text ?? "",
+        "created-at": reply["created-at"],
+      };
       notices_of(data, m["user-id"]).replies.unshift(notice);
     }
     return reply_view(reply);
   });
 
   /** @param {boolean} praise */
-  const set_praise = (praise) => (/** @type {any} */ { body, user }) => {
-    const m = moment_of(body["moment-id"]);
-    const had = m.praises.some((/** @type {unknown} */ id) => same_id(id, user.id));
-    if (praise && !had) {
-      m.praises = [...m.praises, user.id];
-      if (!same_id(m["user-id"], user.id)) {
-        const notice = { id: next_id(data, "notice"), "from-user-id": user.id, "moment-id": m.id, "created-at": now_text() };
-        notices_of(data, m["user-id"]).praises.unshift(notice);
+  const set_praise =
+    (praise) =>
+    (/** @type {any} */ { body, user }) => {
+      const m = moment_of(body["moment-id"]);
+      const had = m.praises.some((/** @type {unknown} */ id) => same_id(id, user.id));
+      if (praise && !had) {
+        m.praises = [...m.praises, user.id];
+        if (!same_id(m["user-id"], user.id)) {
+          const notice = { id: next_id(data, "notice"), "from-user-id": user.id, "moment-id": m.id, "created-at": now_text() };
+          notices_of(data, m["user-id"]).praises.unshift(notice);
+        }
       }
-    }
-    if (!praise && had) m.praises = m.praises.filter((/** @type {unknown} */ id) => !same_id(id, user.id));
-    m["praise-count"] = m["praises-count"] = m.praises.length;
-    return { "moment-id": m.id, "praises-count": m.praises.length };
-  };
+      if (!praise && had) m.praises = m.praises.filter((/** @type {unknown} */ id) => !same_id(id, user.id));
+      m["praise-count"] = m["praises-count"] = m.praises.length;
+      return { "moment-id": m.id, "praises-count": m.praises.length };
+    };
   route("POST", "/api/praises", set_praise(true));
   route("DELETE", "/api/praises", set_praise(false));
 

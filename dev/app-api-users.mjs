@@ -74,25 +74,32 @@ export function register_user_api(route, data) {
   });
 
   /** @param {"followers" | "followeds"} which */
-  const follow_list = (which) => (/** @type {any} */ { params, query }) => {
-    const shown = user_by_id(data, params.id) ?? fail(404, "no such user");
-    const ids = data.follows
-      .filter((/** @type {unknown[]} */ [a, b]) => same_id(which === "followers" ? b : a, shown.id))
-      .map((/** @type {unknown[]} */ [a, b]) => (which === "followers" ? a : b));
-    const users = ids.map((/** @type {unknown} */ id) => user_by_id(data, id)).filter(Boolean).map(user_ref);
-    return page(users, query, data.page_size);
-  };
+  const follow_list =
+    (which) =>
+    (/** @type {any} */ { params, query }) => {
+      const shown = user_by_id(data, params.id) ?? fail(404, "no such user");
+      const ids = data.follows
+        .filter((/** @type {unknown[]} */ [a, b]) => same_id(which === "followers" ? b : a, shown.id))
+        .map((/** @type {unknown[]} */ [a, b]) => (which === "followers" ? a : b));
+      const users = ids
+        .map((/** @type {unknown} */ id) => user_by_id(data, id))
+        .filter(Boolean)
+        .map(user_ref);
+      return page(users, query, data.page_size);
+    };
   route("GET", "/api/users/:id/followers", follow_list("followers"));
   route("GET", "/api/users/:id/followeds", follow_list("followeds"));
 
   /** @param {boolean} follow */
-  const set_follow = (follow) => (/** @type {any} */ { body, user }) => {
-    const other = user_by_id(data, body["user-id"]) ?? fail(404, "no such user");
-    if (same_id(other.id, user.id)) fail(400, "cannot follow oneself");
-    data.follows = data.follows.filter((/** @type {unknown[]} */ [a, b]) => !(same_id(a, user.id) && same_id(b, other.id)));
-    if (follow) data.follows.push([user.id, other.id]);
-    return { "user-id": other.id, "is-followed": follow };
-  };
+  const set_follow =
+    (follow) =>
+    (/** @type {any} */ { body, user }) => {
+      const other = user_by_id(data, body["user-id"]) ?? fail(404, "no such user");
+      if (same_id(other.id, user.id)) fail(400, "cannot follow oneself");
+      data.follows = data.follows.filter((/** @type {unknown[]} */ [a, b]) => !(same_id(a, user.id) && same_id(b, other.id)));
+      if (follow) data.follows.push([user.id, other.id]);
+      return { "user-id": other.id, "is-followed": follow };
+    };
   route("POST", "/api/follow-user", set_follow(true));
   route("POST", "/api/unfollow-user", set_follow(false));
 
@@ -104,7 +111,10 @@ export function register_user_api(route, data) {
       fail(403, "not your operator accounts");
     }
     const ids = data.accounts[String(admin_id)] ?? [];
-    return ids.map((/** @type {unknown} */ id) => user_by_id(data, id)).filter(Boolean).map(login_reply);
+    return ids
+      .map((/** @type {unknown} */ id) => user_by_id(data, id))
+      .filter(Boolean)
+      .map(login_reply);
   });
 
   route("GET", "/api/labels", ({ query }) => {
@@ -137,12 +147,17 @@ export function register_user_api(route, data) {
     route("GET", `/api/${list}`, ({ query, user }) => page(notices_of(data, user.id)[list], query, data.page_size).map(notice_views[list]));
   }
 
-  route("GET", "/api/find_businesses", ({ query }) => {
-    const location = query_text(query, "location") ?? "";
-    if (!query_text(query, "ak")) fail(400, "no access key");
-    if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(location)) return { status: 1, message: "bad location" };
-    const [lat, lng] = location.split(",").map(Number);
-    return { ...data.places, result: { ...data.places.result, location: { lat, lng } } };
-    // The place search passes the map service's query through; it needs no logged-in user.
-  }, { auth: false });
+  route(
+    "GET",
+    "/api/find_businesses",
+    ({ query }) => {
+      const location = query_text(query, "location") ?? "";
+      if (!query_text(query, "ak")) fail(400, "no access key");
+      if (!/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(location)) return { status: 1, message: "bad location" };
+      const [lat, lng] = location.split(",").map(Number);
+      return { ...data.places, result: { ...data.places.result, location: { lat, lng } } };
+      // The place search passes the map service's query through; it needs no logged-in user.
+    },
+    { auth: false },
+  );
 }

@@ -3,10 +3,10 @@
 // with transit-js's reader, answers 401 to a wrong or missing token, pages lists by `pull-down?` and
 // `cursor`, and writes moment ids as JSON integers of their full length, as the real server does.
 import { randomBytes } from "node:crypto";
-import { make_fixture } from "./fixture.mjs";
 import { ApiError } from "./app-api.mjs";
 import { register_moment_api } from "./app-api-moments.mjs";
 import { register_user_api } from "./app-api-users.mjs";
+import { make_fixture } from "./fixture.mjs";
 import { read_transit } from "./transit-body.mjs";
 
 /**

@@ -85,7 +85,13 @@ describe("the stand-in app server", () => {
 
   it("publishes a moment under an id of the id rule", async () => {
     const before = Math.floor(Date.now() / 1000);
-    const { json, text } = await call("POST", "/api/moments", { body: "新", topic: "亲子", addr: "天津水上公园", "photo-count": 3, "is-discussion": "false" });
+    const { json, text } = await call("POST", "/api/moments", {
+      body: "新",
+      topic: "亲子",
+      addr: "天津水上公园",
+      "photo-count": 3,
+      "is-discussion": "false",
+    });
     const id = /"id":(\d+)/.exec(text)?.[1] ?? "";
     expect(Number(id.slice(0, 10))).toBeGreaterThanOrEqual(before);
     expect(id.slice(10)).toBe("21234567");

@@ -17,7 +17,9 @@ export function make_big_feed_fixture(size) {
     const author = authors[n % authors.length];
     const seconds = oldest - n * 3600;
     const photos = photo_counts[n % photo_counts.length];
-    data.moments.push(moment(moment_id(seconds, photos, author.id), author, seconds, `第${n}条动态：今天也很开心`, topics[n % topics.length]));
+    data.moments.push(
+      moment(moment_id(seconds, photos, author.id), author, seconds, `第${n}条动态：今天也很开心`, topics[n % topics.length]),
+    );
   }
   return data;
 }

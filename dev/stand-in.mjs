@@ -1,17 +1,18 @@
 // @ts-check
 // The local stand-in: one Node process that plays the app server, the image storage service and the
 // phone's native part, and serves the built app. It is a test double; nothing in src/ depends on it.
-import { createServer } from "node:http";
+
 import { readFile, stat } from "node:fs/promises";
+import { createServer } from "node:http";
 import { extname, join, normalize, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
 import { make_big_feed_fixture, padded_jpeg } from "./big-feed.mjs";
 import { encoded_body } from "./compress.mjs";
+import { handle_feedback } from "./feedback.mjs";
 import { seed_photos } from "./seed-photos.mjs";
 import { handle_share_page } from "./share-pages.mjs";
 import { create_storage } from "./storage.mjs";
-import { handle_feedback } from "./feedback.mjs";
 
 const here = fileURLToPath(new URL(".", import.meta.url));
 
@@ -143,7 +144,10 @@ export async function start_stand_in(options = {}) {
     const mode = /(?:^|;\s*)standin-native=(android|ios)/.exec(req.headers.cookie ?? "")?.[1];
     return (/** @type {string} */ html) =>
       mode
-        ? html.replace("<head>", `<head>\n${mode === "ios" ? '<script src="/__native/ios-webview.js"></script>' : ""}<script src="/__native/common.js"></script><script src="/__native/${mode}.js"></script>`)
+        ? html.replace(
+            "<head>",
+            `<head>\n${mode === "ios" ? '<script src="/__native/ios-webview.js"></script>' : ""}<script src="/__native/common.js"></script><script src="/__native/${mode}.js"></script>`,
+          )
         : html;
   }
 

@@ -47,7 +47,12 @@ export function parse_multipart(body, content_type) {
     const filename = /;\s*filename="([^"]*)"/i.exec(disposition[1]);
     const type = /^content-type:\s*(.+?)\s*$/im.exec(head);
     // The part's data ends with the line break in front of the next delimiter.
-    parts.push({ name: name[1], filename: filename ? filename[1] : null, type: type ? type[1] : null, data: body.subarray(head_end + 4, next - 2) });
+    parts.push({
+      name: name[1],
+      filename: filename ? filename[1] : null,
+      type: type ? type[1] : null,
+      data: body.subarray(head_end + 4, next - 2),
+    });
     at = next;
   }
 }

@@ -73,7 +73,14 @@ describe("a signed upload", () => {
     const entries = stand_in.log.filter((entry) => entry.storage);
     expect(entries[0]).toMatchObject({
       path: "/storage/upload/quevra-moments",
-      storage: { bucket: "quevra-moments", fields: ["file", "policy", "signature"], status: 200, reason: null, "save-key": "/logged.jpg", "content-type": "image/png" },
+      storage: {
+        bucket: "quevra-moments",
+        fields: ["file", "policy", "signature"],
+        status: 200,
+        reason: null,
+        "save-key": "/logged.jpg",
+        "content-type": "image/png",
+      },
     });
     expect(JSON.stringify(stand_in.log)).not.toContain(keys["quevra-moments"]);
   });
@@ -85,11 +92,31 @@ describe("a refused upload", () => {
   it.each([
     ["a wrong form key", policy_of({ ...good, expiration: later() }), { key: "guessed" }, "signature does not match"],
     ["an upper-case signature", policy_of({ ...good, expiration: later() }), { upper: true }, "signature does not match"],
-    ["another bucket in the policy", policy_of({ ...good, bucket: "quevra-users", expiration: later() }), {}, "policy is for another bucket"],
+    [
+      "another bucket in the policy",
+      policy_of({ ...good, bucket: "quevra-users", expiration: later() }),
+      {},
+      "policy is for another bucket",
+    ],
     ["an expired policy", policy_of({ ...good, expiration: Math.floor(Date.now() / 1000) - 1 }), {}, "policy has expired"],
-    ["a fourth field", policy_of({ ...good, expiration: later(), extra: 1 }), {}, "policy must hold bucket, save-key and expiration, in this order"],
-    ["the fields out of order", policy_of({ "save-key": key, bucket: "quevra-moments", expiration: later() }), {}, "policy must hold bucket, save-key and expiration, in this order"],
-    ["a key without a leading slash", policy_of({ ...good, "save-key": "refused.jpg", expiration: later() }), {}, "save-key must begin with /"],
+    [
+      "a fourth field",
+      policy_of({ ...good, expiration: later(), extra: 1 }),
+      {},
+      "policy must hold bucket, save-key and expiration, in this order",
+    ],
+    [
+      "the fields out of order",
+      policy_of({ "save-key": key, bucket: "quevra-moments", expiration: later() }),
+      {},
+      "policy must hold bucket, save-key and expiration, in this order",
+    ],
+    [
+      "a key without a leading slash",
+      policy_of({ ...good, "save-key": "refused.jpg", expiration: later() }),
+      {},
+      "save-key must begin with /",
+    ],
     ["a policy that is not Base64", "{not base64}", {}, "policy is not Base64"],
   ])("with %s answers 403 and stores nothing", async (_case, policy, options: { key?: string; upper?: boolean }, reason) => {
     stand_in.log.length = 0;

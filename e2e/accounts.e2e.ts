@@ -44,7 +44,9 @@ const saved_me = (page: Page) => page.evaluate(() => JSON.parse(localStorage.get
 
 /** The requests the native part received, by method name. */
 async function native_methods(page: Page): Promise<string[]> {
-  return (await native_calls(page)).map((call) => call.method).filter((method) => method !== "onH5AppDidLoad" && method !== "registerMipush");
+  return (await native_calls(page))
+    .map((call) => call.method)
+    .filter((method) => method !== "onH5AppDidLoad" && method !== "registerMipush");
 }
 
 /** A small picture drawn in the page, as a data URL like the picture picker hands over. */
@@ -136,9 +138,7 @@ test.describe("account management", () => {
     const [call] = (await native_calls(page)).filter((c) => c.method === "requestLogin");
     expect(call.args[0]).toEqual(call.platform === "android" ? "phone" : { loginType: "phone" });
 
-    await page.evaluate(() =>
-      (window as unknown as Answers).tovanel.register_widgets.on_phone_login("86", "13900000009", "1234"),
-    );
+    await page.evaluate(() => (window as unknown as Answers).tovanel.register_widgets.on_phone_login("86", "13900000009", "1234"));
     await expect(row_value(page, "phone")).toHaveText("13900000009");
     expect(api(stand_in, "PUT", "/api/profile").map((entry) => entry.params)).toEqual([{ phone: "13900000009" }]);
     expect(await saved_me(page)).toMatchObject({ phone: "13900000009" });

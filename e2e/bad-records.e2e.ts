@@ -6,7 +6,7 @@ import { open_logged_in, script_errors, user_of } from "./stand-in-data";
 // with bad records put in front.
 
 const xiaoyu = 1234567;
-const shown = '[data-page].shown';
+const shown = "[data-page].shown";
 
 // Not records at all, a record without an id, and a moment whose fields are of the wrong types.
 const bad_items = ["null", "7", '"145800000021234567"', "[]", '{"body":"没有id"}'];
@@ -63,19 +63,23 @@ test("after a null among the praises, the notifications and the profile pages st
   // The follow feed's load brought the praises with it, before any notice page was drawn.
   await expect.poll(() => praises.length).toBeGreaterThan(0);
 
-  await page.locator(shown + " .bar-tab .tab-item").nth(3).tap();
+  await page
+    .locator(shown + " .bar-tab .tab-item")
+    .nth(3)
+    .tap();
   const notices = page.locator(shown + " .page-notifications .notification-pane:visible");
   await expect(notices.locator(".notice-title")).toHaveText([
     " 赞了",
     ...praises.map((notice) => String((notice.user as { username: string }).username) + " 赞了"),
   ]);
 
-  await page.locator(shown + " .bar-tab .tab-item").nth(4).tap();
+  await page
+    .locator(shown + " .bar-tab .tab-item")
+    .nth(4)
+    .tap();
   const profile = page.locator(shown + " .page-profile");
   await expect(profile.locator(".profile-name")).toHaveText(user_of(stand_in, xiaoyu).username);
   await profile.locator(".profile-caption", { hasText: "关注" }).tap();
-  await expect(profile.locator(".profile-follower-users .profile-users li")).toHaveText(
-    followers.map((user) => String(user.username)),
-  );
+  await expect(profile.locator(".profile-follower-users .profile-users li")).toHaveText(followers.map((user) => String(user.username)));
   expect(script_errors(errors)).toEqual([]);
 });

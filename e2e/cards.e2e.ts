@@ -4,7 +4,15 @@ import { collect_errors, expect, type LogEntry, native_calls, type StandIn, test
 
 // Moment cards in a feed drawn on the test page, over the stand-in's follow feed or in-page records.
 
-type FeedMoment = { id: string; "user-id"?: number; username?: string; "label-names"?: string[]; "praise-count"?: number; "praises-count"?: number; praised?: boolean };
+type FeedMoment = {
+  id: string;
+  "user-id"?: number;
+  username?: string;
+  "label-names"?: string[];
+  "praise-count"?: number;
+  "praises-count"?: number;
+  praised?: boolean;
+};
 type Harness = {
   cells: { follow_feed_moments: { value: FeedMoment[] } };
   render_cards_feed(options: { user: unknown; moments?: unknown[]; detail?: boolean }): Promise<number>;

@@ -8,7 +8,11 @@ const xiaoyu = 1234567;
 
 function feeds(page: Page) {
   const root = page.locator('[data-page="moments"] .page-moments');
-  return { tab: (text: string) => root.locator(".bar-nav .item", { hasText: text }), follow: root.locator(":scope > .content").nth(1), hot: root.locator(":scope > .content").nth(2) };
+  return {
+    tab: (text: string) => root.locator(".bar-nav .item", { hasText: text }),
+    follow: root.locator(":scope > .content").nth(1),
+    hot: root.locator(":scope > .content").nth(2),
+  };
 }
 
 const loaded = (photo: Locator) => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
@@ -22,7 +26,10 @@ test("a photo further down the feed loads once it is scrolled into view", async 
   await expect.poll(() => loaded(last_photo)).toBe(true);
 });
 
-test("the first photo on screen goes first; a photo of the hidden feed waits and loads when its tab is shown", async ({ page, stand_in }) => {
+test("the first photo on screen goes first; a photo of the hidden feed waits and loads when its tab is shown", async ({
+  page,
+  stand_in,
+}) => {
   const requested: string[] = [];
   // Every picture asked for, and the first photo's arrival, in order.
   const pictures: string[] = [];

@@ -1,5 +1,5 @@
 import { fileURLToPath } from "node:url";
-import { type Page, test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 // @ts-expect-error the stand-in is plain JavaScript
 import { start_stand_in } from "../dev/stand-in.mjs";
 
@@ -20,7 +20,13 @@ export type StandIn = {
   log: LogEntry[];
   data: Record<string, unknown>;
   /** Adds a handler tried before the stand-in's own; it returns true when it answered. */
-  use(handler: (req: import("node:http").IncomingMessage, res: import("node:http").ServerResponse, ctx: { path: string; url: URL; body: Buffer }) => boolean | Promise<boolean>): void;
+  use(
+    handler: (
+      req: import("node:http").IncomingMessage,
+      res: import("node:http").ServerResponse,
+      ctx: { path: string; url: URL; body: Buffer },
+    ) => boolean | Promise<boolean>,
+  ): void;
   /** Holds back the answers of app server requests whose path and query match, until the function returned is called. */
   hold(pattern: RegExp): () => void;
   /** Answers matching app server requests `ms` later, until the function returned is called. */

@@ -38,12 +38,16 @@ export async function small_hit_areas(page: Page, root: string, side = 44): Prom
     ({ root, marker, side }) => {
       const controls = new Set<Element>();
       for (const element of Array.from(document.querySelectorAll(`${root} *`))) {
-        if (element.hasAttribute(marker) || element.matches("a[href], button, input[type=radio], input[type=checkbox]")) controls.add(element);
-        if (element instanceof HTMLLabelElement && element.control?.matches("input[type=radio], input[type=checkbox]")) controls.add(element);
+        if (element.hasAttribute(marker) || element.matches("a[href], button, input[type=radio], input[type=checkbox]"))
+          controls.add(element);
+        if (element instanceof HTMLLabelElement && element.control?.matches("input[type=radio], input[type=checkbox]"))
+          controls.add(element);
         element.removeAttribute(marker);
       }
       // Bars and the profile's summary lie over scrolled content: what they cover of a control is off the screen.
-      const bars = Array.from(document.querySelectorAll(`${root} .bar, ${root} .profile-summary`)).filter((bar) => bar.getClientRects().length > 0);
+      const bars = Array.from(document.querySelectorAll(`${root} .bar, ${root} .profile-summary`)).filter(
+        (bar) => bar.getClientRects().length > 0,
+      );
       const goes_to = (control: Element, hit: Element | null) =>
         !!hit &&
         (control.contains(hit) ||
@@ -86,7 +90,8 @@ export async function small_hit_areas(page: Page, root: string, side = 44): Prom
           }
         }
         if (!found) {
-          const name = control.tagName.toLowerCase() + (control.className ? "." + String(control.className).trim().replace(/\s+/g, ".") : "");
+          const name =
+            control.tagName.toLowerCase() + (control.className ? "." + String(control.className).trim().replace(/\s+/g, ".") : "");
           faults.push(`${name} "${(control.textContent ?? "").trim().slice(0, 10)}" ${Math.round(box.width)}x${Math.round(box.height)}`);
         }
       }

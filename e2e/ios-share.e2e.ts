@@ -44,7 +44,10 @@ function serve_photos(stand_in: StandIn): () => void {
 
 test.describe("on iOS", () => {
   test.use({ native_mode: "ios" });
-  test("a chat share of a card whose author's name holds the key separator sends one url and one scene", async ({ page, stand_in }, info) => {
+  test("a chat share of a card whose author's name holds the key separator sends one url and one scene", async ({
+    page,
+    stand_in,
+  }, info) => {
     test.skip(info.project.name !== "ios", "the iosapp:// form is the iOS part's");
     const outside: string[] = [];
     await page.context().route(/evil\.example/, async (route) => {

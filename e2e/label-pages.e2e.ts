@@ -110,7 +110,11 @@ test.describe("inside the phone app", () => {
         "来自QuevraApp：妈妈图片分享群",
       ]);
     } else {
-      expect(share.args[0]).toMatchObject({ url: expect.stringContaining(link + "ios"), title: "分享了一组照片，快来围观吧", description: "来自QuevraApp：妈妈图片分享群" });
+      expect(share.args[0]).toMatchObject({
+        url: expect.stringContaining(link + "ios"),
+        title: "分享了一组照片，快来围观吧",
+        description: "来自QuevraApp：妈妈图片分享群",
+      });
     }
   });
 });

@@ -25,7 +25,10 @@ async function open_long_feed(page: Page) {
 }
 
 const touch = (session: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", y?: number) =>
-  session.send("Input.dispatchTouchEvent", { type, touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }] });
+  session.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: y === undefined ? [] : [{ x: 187, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }],
+  });
 
 test("only the cards near the view are drawn, and a card far away comes back as it was", async ({ page }) => {
   const feed = await open_long_feed(page);
@@ -54,7 +57,13 @@ test("only the cards near the view are drawn, and a card far away comes back as 
     content.scrollTop = 0;
   });
   await expect(feed.locator(".moment").first()).toHaveText(first_text ?? "");
-  expect(await feed.locator(".moment").first().locator(".moment-xs-container").evaluate((strip) => strip.scrollLeft)).toBe(120);
+  expect(
+    await feed
+      .locator(".moment")
+      .first()
+      .locator(".moment-xs-container")
+      .evaluate((strip) => strip.scrollLeft),
+  ).toBe(120);
   await expect.poll(scroll_height).toBe(height);
 
   // Back in the middle, the card stands where it stood in the feed.
@@ -86,7 +95,11 @@ test("on a long feed the drag moves the indicator and the body together, and the
   await expect.poll(async () => (await drawn()).height).not.toBe("");
   const first = await drawn();
   const distance = Number.parseFloat(first.height);
-  expect(first).toEqual({ height: `${distance}px`, indicator: [moved(distance), moved(distance)], body: [moved(distance), moved(distance)] });
+  expect(first).toEqual({
+    height: `${distance}px`,
+    indicator: [moved(distance), moved(distance)],
+    body: [moved(distance), moved(distance)],
+  });
 
   // 50 px further down, the pulled distance grows by 50 / 2.5.
   for (const y of [275, 300]) await touch(session, "touchMove", y);
@@ -105,7 +118,9 @@ test("a long first page is drawn a screenful first, then in frames that each at 
     const counts: number[] = [];
     (window as unknown as { card_counts: number[] }).card_counts = counts;
     const count = () => {
-      const shown = [...document.querySelectorAll<HTMLElement>(".page-moments .content")].find((content) => content.style.display !== "none");
+      const shown = [...document.querySelectorAll<HTMLElement>(".page-moments .content")].find(
+        (content) => content.style.display !== "none",
+      );
       const cards = shown ? shown.querySelectorAll(".moment").length : 0;
       if (cards > 0 && counts[counts.length - 1] !== cards) counts.push(cards);
       requestAnimationFrame(count);

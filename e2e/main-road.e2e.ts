@@ -1,8 +1,8 @@
+// @ts-expect-error the stand-in is plain JavaScript
+import { moment as fixture_moment, moment_id } from "../dev/fixture.mjs";
 import { collect_errors, expect, test } from "./fixtures";
 import { app_path, log_in_by_phone, new_phone_number, open_in_shell, real_errors, requests } from "./phone-shell";
 import { touch_drag } from "./touch";
-// @ts-expect-error the stand-in is plain JavaScript
-import { moment as fixture_moment, moment_id } from "../dev/fixture.mjs";
 
 // The main road in the phone app: a new user logs in by phone, registers, reads the feeds and pulls
 // the friends' feed for a moment posted meanwhile; the next start of the app skips the login.

@@ -93,15 +93,20 @@ test("a reply with two linked photos, one of a friend and one of her own, reache
     await expect(last.locator("img.reply-attachment")).toHaveCount(2);
     await expect(detail(page).locator("#reply_text")).toHaveValue("");
     await expect(detail(page).locator(".reply-bar")).toHaveCSS("height", "50px");
-    await expect.poll(async () => {
-      const scroll = await scroll_of(page);
-      return scroll.top > 0 && scroll.top === scroll.replies_at;
-    }).toBe(true);
+    await expect
+      .poll(async () => {
+        const scroll = await scroll_of(page);
+        return scroll.top > 0 && scroll.top === scroll.replies_at;
+      })
+      .toBe(true);
   });
   expect(script_errors(errors)).toEqual([]);
 });
 
-test("the reply button of a card opens the page with ?write-reply=true: focused input, scrolled to the replies", async ({ page, stand_in }) => {
+test("the reply button of a card opens the page with ?write-reply=true: focused input, scrolled to the replies", async ({
+  page,
+  stand_in,
+}) => {
   await keeping_replies_of(stand_in, newest, async () => {
     await open_as_xiaoyu(page, "/notifications", ".page-notifications .notification-tab-bar");
     // What a card's " 评论" does with the moment it shows.
@@ -146,7 +151,10 @@ test("closing the sheet or cancelling the selector attaches nothing and sends no
 test.describe("inside the phone app", () => {
   test.use({ native_mode: "android" });
 
-  test("发照片 publishes a new photo, comes back to the moment without fetching it, and links the new moment", async ({ page, stand_in }) => {
+  test("发照片 publishes a new photo, comes back to the moment without fetching it, and links the new moment", async ({
+    page,
+    stand_in,
+  }) => {
     const moments = stand_in.data.moments as FixtureMoment[];
     const held_moments = moments.slice();
     await keeping_replies_of(stand_in, newest, async () => {

@@ -73,7 +73,14 @@ async function look_at(page: Page, data_url: string) {
     const context = canvas.getContext("2d")!;
     context.drawImage(image, 0, 0);
     const at = (x: number, y: number) => Array.from(context.getImageData(x, y, 1, 1).data.slice(0, 3));
-    return { width: image.naturalWidth, height: image.naturalHeight, top_left: at(3, 1), left_bottom: at(10, 62), right_top: at(60, 1), middle: at(32, 32) };
+    return {
+      width: image.naturalWidth,
+      height: image.naturalHeight,
+      top_left: at(3, 1),
+      left_bottom: at(10, 62),
+      right_top: at(60, 1),
+      middle: at(32, 32),
+    };
   }, data_url);
 }
 
@@ -85,7 +92,8 @@ test.describe("share thumbnails", () => {
     const asked = serve_landscape(stand_in);
     await open_harness(page);
     const data = await page.evaluate(
-      (url) => new Promise<string>((done) => (window as unknown as HarnessWindow).__harness.share_thumbnail.share_thumbnail_data(url, done)),
+      (url) =>
+        new Promise<string>((done) => (window as unknown as HarnessWindow).__harness.share_thumbnail.share_thumbnail_data(url, done)),
       photo_url(stand_in),
     );
     expect(data).toMatch(/^data:image\/jpeg;base64,/);
@@ -106,7 +114,14 @@ test.describe("shares on Android", () => {
     await open_harness(page);
     const link = stand_in.url + "/share/moments/145800000021234567/from-user-id/7/platform/android";
     await page.evaluate(
-      ([url, thumbnail]) => (window as unknown as HarnessWindow).__harness.shares.share_link_to_wechat(url, 1, "我在QuevraApp发了一张照片，快来围观吧 - 春游", "", thumbnail),
+      ([url, thumbnail]) =>
+        (window as unknown as HarnessWindow).__harness.shares.share_link_to_wechat(
+          url,
+          1,
+          "我在QuevraApp发了一张照片，快来围观吧 - 春游",
+          "",
+          thumbnail,
+        ),
       [link, photo_url(stand_in)],
     );
     await expect.poll(async () => (await native_calls(page)).map((call) => call.method)).toEqual(["shareLinkToWechat"]);
@@ -149,7 +164,13 @@ test.describe("shares on iOS", () => {
     await expect.poll(async () => (await native_calls(page)).map((call) => call.method)).toEqual(["shareLinkToWeibo"]);
     const [call] = await native_calls(page);
     const address = String(call.args[1]);
-    expect(address.startsWith("iosapp://shareLinkToWeibo:?url=" + link + ":&title=分享了一组照片，快来围观吧:&description=来自QuevraApp：妈妈图片分享群:&thumData=data:image/jpeg;base64,")).toBe(true);
+    expect(
+      address.startsWith(
+        "iosapp://shareLinkToWeibo:?url=" +
+          link +
+          ":&title=分享了一组照片，快来围观吧:&description=来自QuevraApp：妈妈图片分享群:&thumData=data:image/jpeg;base64,",
+      ),
+    ).toBe(true);
     const picture = await look_at(page, (call.args[0] as { thumData: string }).thumData);
     expect([picture.width, picture.height]).toEqual([64, 64]);
     expect(await page.locator("iframe").count()).toBe(1);
@@ -163,9 +184,9 @@ test.describe("shares on iOS", () => {
       cells.platform.value = "ios";
       shares.share_link_to_qq("https://app/share/moments/1", "a&b:c=d", "", "https://img/a.jpg!1");
     });
-    await expect.poll(async () => (await native_calls(page)).map((call) => call.args[1])).toEqual([
-      "iosapp://shareLinkToQQ:?url=https://app/share/moments/1:&title=a&b:c=d:&description=:&thumData=https://img/a.jpg!1",
-    ]);
+    await expect
+      .poll(async () => (await native_calls(page)).map((call) => call.args[1]))
+      .toEqual(["iosapp://shareLinkToQQ:?url=https://app/share/moments/1:&title=a&b:c=d:&description=:&thumData=https://img/a.jpg!1"]);
   });
 });
 
@@ -230,7 +251,9 @@ for (const mode of ["android", "ios"] as const) {
         win.__harness.places.find_nearby_places((places) => win.__answers.push(places));
       });
       await expect.poll(() => app.evaluate(() => (window as unknown as HarnessWindow).__answers.length)).toBe(1);
-      const [places] = (await app.evaluate(() => (window as unknown as HarnessWindow).__answers)) as Array<Array<{ name: string; addr: string }>>;
+      const [places] = (await app.evaluate(() => (window as unknown as HarnessWindow).__answers)) as Array<
+        Array<{ name: string; addr: string }>
+      >;
       expect(places.map((place) => [place.name, place.addr])).toEqual([
         ["天津水上公园", "天津市南开区水上公园东路"],
         ["天津水上公园", "天津市南开区水上公园东路1号"],
@@ -248,7 +271,12 @@ for (const mode of ["android", "ios"] as const) {
       await app.evaluate(() => {
         const win = window as unknown as HarnessWindow;
         win.__harness.bridge.get_geo((latitude, longitude) => win.__answers.push([latitude, longitude]));
-        win.__harness.shares.share_link_to_qq("https://app/share/moments/1", "小明在QuevraApp发了一张照片，快来围观吧", "", "https://img/a.jpg!1");
+        win.__harness.shares.share_link_to_qq(
+          "https://app/share/moments/1",
+          "小明在QuevraApp发了一张照片，快来围观吧",
+          "",
+          "https://img/a.jpg!1",
+        );
       });
       await expect.poll(() => app.evaluate(() => (window as unknown as HarnessWindow).__answers)).toEqual([["31.2304", "121.4737"]]);
       await expect(page.locator(".shell-toast")).toContainText("分享到QQ：小明在QuevraApp发了一张照片，快来围观吧");

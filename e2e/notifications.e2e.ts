@@ -16,8 +16,7 @@ const page_of = (page: Page) => page.locator(".shown .page-notifications");
 const tab = (page: Page, label: string) => page_of(page).locator(".notification-tab", { hasText: label });
 const shown_pane = (page: Page) => page_of(page).locator(".notification-pane:visible");
 const saved_me = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem("me") ?? "null"));
-const notice_requests = (stand_in: StandIn, path: string) =>
-  stand_in.log.filter((entry) => entry.method === "GET" && entry.path === path);
+const notice_requests = (stand_in: StandIn, path: string) => stand_in.log.filter((entry) => entry.method === "GET" && entry.path === path);
 
 test("a saved user sees the praises first, with unread marks that a tap on each tab clears", async ({ page, stand_in }) => {
   const errors = collect_errors(page);
@@ -102,7 +101,13 @@ test("a pull down on the praises loads the newer praises in front and marks them
   await expect(shown_pane(page).locator(".praise-item")).toHaveCount(2);
   await expect(tab(page, "赞").locator(".exclamation")).toHaveCount(0);
 
-  const newer = { id: 9001, "from-user-id": 4000001, "moment-id": newest_moment, user: { id: 4000001, username: "Quevra小助手" }, "created-at": new Date().toISOString() };
+  const newer = {
+    id: 9001,
+    "from-user-id": 4000001,
+    "moment-id": newest_moment,
+    user: { id: 4000001, username: "Quevra小助手" },
+    "created-at": new Date().toISOString(),
+  };
   praises.unshift(newer);
   try {
     await drag_down(page, ".notification-pane:visible", 160);

@@ -98,12 +98,15 @@ for (const build of ["modern", "legacy"] as const) {
         await page.getByRole("button", { name: "提交" }).click();
         await expect.poll(() => alerts).toEqual(["请输入名称和意见！"]);
         // A request sent after the alert reaches the stand-in after any post the form might have sent.
-        await page.evaluate(() => new Promise((done) => {
-          const xhr = new XMLHttpRequest();
-          xhr.onloadend = done;
-          xhr.open("GET", "/api/ping");
-          xhr.send();
-        }));
+        await page.evaluate(
+          () =>
+            new Promise((done) => {
+              const xhr = new XMLHttpRequest();
+              xhr.onloadend = done;
+              xhr.open("GET", "/api/ping");
+              xhr.send();
+            }),
+        );
         expect(feedback_posts(stand_in)).toEqual([]);
         await expect(page).toHaveURL(/\/support\.html$/);
         await expect(page.getByLabel("您的意见：")).toHaveValue(body);

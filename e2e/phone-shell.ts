@@ -57,7 +57,9 @@ export function real_errors(errors: string[]): string[] {
 export async function answer_phone_login(page: Page, phone: string, code = "1234") {
   await page.evaluate(
     ([phone, code]) =>
-      (window as unknown as { tovanel: { register_widgets: { on_phone_login(...args: string[]): void } } }).tovanel.register_widgets.on_phone_login("86", phone, code),
+      (
+        window as unknown as { tovanel: { register_widgets: { on_phone_login(...args: string[]): void } } }
+      ).tovanel.register_widgets.on_phone_login("86", phone, code),
     [phone, code],
   );
 }
@@ -72,4 +74,3 @@ export async function log_in_by_phone(page: Page, shell: Shell, phone: string, c
   await page.getByLabel("验证码").fill(code);
   await press_shell_button(page, "登录");
 }
-

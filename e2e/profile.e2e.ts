@@ -23,7 +23,10 @@ function first_page_of_moments(stand_in: StandIn, id: number): string[] {
 
 const sex_text = (sex: number | undefined) => (sex === 1 ? "男" : sex === 2 ? "女" : "");
 
-test("the own profile shows the user's counts, photo grid and the nav bar, with the panes below the summary", async ({ page, stand_in }) => {
+test("the own profile shows the user's counts, photo grid and the nav bar, with the panes below the summary", async ({
+  page,
+  stand_in,
+}) => {
   const errors = collect_errors(page);
   const me = user_of(stand_in, xiaoyu);
   await open_logged_in(page, stand_in, xiaoyu, "/profile");
@@ -50,8 +53,13 @@ test("the own profile shows the user's counts, photo grid and the nav bar, with 
   expect(script_errors(errors)).toEqual([]);
 });
 
-test("a followed user reached from the 粉丝 list opens on the photos, and is unfollowed once the server answers", async ({ page, stand_in }) => {
-  const followed = follows(stand_in).filter(([follower]) => follower === xiaoyu).map(([, id]) => user_of(stand_in, id).username);
+test("a followed user reached from the 粉丝 list opens on the photos, and is unfollowed once the server answers", async ({
+  page,
+  stand_in,
+}) => {
+  const followed = follows(stand_in)
+    .filter(([follower]) => follower === xiaoyu)
+    .map(([, id]) => user_of(stand_in, id).username);
   expect(followed).toContain(user_of(stand_in, doudou).username);
   await open_logged_in(page, stand_in, xiaoyu, "/profile");
   const profile = page.locator(shown + " .page-profile");
@@ -110,8 +118,14 @@ test("the back arrow of another user's profile goes back to where it was opened 
 
 test("the lists of a profile left before they arrived never show under the next profile", async ({ page, stand_in }) => {
   const errors = collect_errors(page);
-  const followers_of = (id: number) => follows(stand_in).filter(([, followed]) => followed === id).map(([follower]) => user_of(stand_in, follower).username);
-  const followeds_of = (id: number) => follows(stand_in).filter(([follower]) => follower === id).map(([, followed]) => user_of(stand_in, followed).username);
+  const followers_of = (id: number) =>
+    follows(stand_in)
+      .filter(([, followed]) => followed === id)
+      .map(([follower]) => user_of(stand_in, follower).username);
+  const followeds_of = (id: number) =>
+    follows(stand_in)
+      .filter(([follower]) => follower === id)
+      .map(([, followed]) => user_of(stand_in, followed).username);
   // The two profiles' lists differ, so a list of the first one under the second would show.
   expect(followers_of(xiaoyu)).not.toEqual(followers_of(doudou));
   expect(first_page_of_moments(stand_in, xiaoyu)).not.toEqual(first_page_of_moments(stand_in, doudou));

@@ -55,7 +55,10 @@ function stored_keys(stand_in: StandIn): string[] {
 
 test.use({ native_mode: "android" });
 
-test("a moment with two photos is published from the camera tab's picture, stored, and shared to 朋友圈 and QQ", async ({ page, stand_in }) => {
+test("a moment with two photos is published from the camera tab's picture, stored, and shared to 朋友圈 and QQ", async ({
+  page,
+  stand_in,
+}) => {
   const errors = collect_errors(page);
   await open_app_logged_in(page);
   const first = await make_picture(page, "image/jpeg", 40, 30);
@@ -111,7 +114,10 @@ test("a moment with two photos is published from the camera tab's picture, store
 
   const id = String((stand_in.data.moments as Array<{ id: string }>)[0].id);
   const keys = await page.evaluate(
-    (id) => [0, 1].map((i) => (window as unknown as AppWindow).__harness.image_urls.moment_photo_url(id, i, { thumb: false, "has-domain?": false })),
+    (id) =>
+      [0, 1].map((i) =>
+        (window as unknown as AppWindow).__harness.image_urls.moment_photo_url(id, i, { thumb: false, "has-domain?": false }),
+      ),
     id,
   );
   expect(stored_keys(stand_in)).toEqual([...keys].sort());

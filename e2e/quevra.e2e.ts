@@ -18,7 +18,13 @@ const series_path = (label: string) => "/share/user-label-moments/" + xiaoyu.id 
 
 function long_series(stand_in: StandIn): SeriesMoment[] {
   return (stand_in.data.moments as FixtureMoment[])
-    .map((m) => ({ id: String(m.id), "user-id": xiaoyu.id, user: { id: xiaoyu.id, username: xiaoyu.username }, body: m.body, "created-at": m["created-at"] }))
+    .map((m) => ({
+      id: String(m.id),
+      "user-id": xiaoyu.id,
+      user: { id: xiaoyu.id, username: xiaoyu.username },
+      body: m.body,
+      "created-at": m["created-at"],
+    }))
     .reverse();
 }
 
@@ -35,7 +41,6 @@ function serve_long_series(stand_in: StandIn): void {
     return true;
   });
 }
-
 
 /** Lets the native double of the platform the user agent names take the shares. */
 async function with_native_part(page: Page, stand_in: StandIn): Promise<void> {
@@ -124,7 +129,10 @@ test.describe("loading the carousel", () => {
 });
 
 test.describe("a long series", () => {
-  test("shows one slide per moment and the closing slide; a swipe up shows the next; photos load near the shown slide only", async ({ page, stand_in }) => {
+  test("shows one slide per moment and the closing slide; a swipe up shows the next; photos load near the shown slide only", async ({
+    page,
+    stand_in,
+  }) => {
     const errors = collect_errors(page);
     const asked = photo_requests(page);
     serve_long_series(stand_in);
@@ -134,7 +142,9 @@ test.describe("a long series", () => {
     await expect(page.locator(".shown .swiper-vertical")).toHaveCount(1);
     await expect(slides(page).last()).toHaveClass(/quevra-closing-slide/);
     await expect(active_slide(page)).toHaveCount(1);
-    const addresses = await page.locator(".shown .quevra-photo-image").evaluateAll((images) => images.map((image) => image.getAttribute("data-src")));
+    const addresses = await page
+      .locator(".shown .quevra-photo-image")
+      .evaluateAll((images) => images.map((image) => image.getAttribute("data-src")));
     const first_two = addresses.slice(0, 2).map((address) => String(address));
     await expect.poll(() => [...asked].sort()).toEqual([...first_two].sort());
     // The clickable pagination is bound to an element the page does not hold: no bullets.
@@ -145,7 +155,12 @@ test.describe("a long series", () => {
     await expect.poll(() => asked.length).toBe(3);
     expect(asked[2]).toBe(addresses[2]);
     await expect(slides(page).nth(1).locator(".quevra-photo-image")).toHaveJSProperty("complete", true);
-    expect(await slides(page).nth(1).locator(".quevra-photo-image").evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    expect(
+      await slides(page)
+        .nth(1)
+        .locator(".quevra-photo-image")
+        .evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBeGreaterThan(0);
 
     await swipe_up(page);
     await expect(slides(page).nth(2)).toHaveClass(/swiper-slide-active/);
@@ -206,7 +221,9 @@ test.describe("without a logged-in user", () => {
     await with_native_part(page, stand_in);
     await page.goto(series_path(travel));
     await expect(page.locator(".shown .quevra-closing-slide")).toBeVisible();
-    await expect.poll(() => series_requests(stand_in).map((entry) => [(entry as { status?: number }).status, entry.headers["x-token"]])).toEqual([[401, "null"]]);
+    await expect
+      .poll(() => series_requests(stand_in).map((entry) => [(entry as { status?: number }).status, entry.headers["x-token"]]))
+      .toEqual([[401, "null"]]);
     await expect(page.locator(".shown .quevra-slide")).toHaveCount(0);
     await expect(page.locator(".shown .quevra-author-name")).toHaveText("");
     const bar = is_ios() ? 76 : 56;
@@ -229,7 +246,10 @@ test.describe("with a logged-in user", () => {
     await expect_carousel(page, 3);
     expect(series_requests(stand_in).map((entry) => [entry.query, entry.headers["x-token"]])).toEqual([["?sort=asc", "token-xiaoyu"]]);
     await expect(page.locator(".shown .quevra-body")).toHaveText(["“去年的旅行”", "“newest moment of the fixture: 周末去了水上公园”"]);
-    await expect(page.locator(".shown .quevra-photo-image").first()).toHaveAttribute("data-src", "/storage/quevra-moments/1m/1k/201603/145780000001234567.jpg!1");
+    await expect(page.locator(".shown .quevra-photo-image").first()).toHaveAttribute(
+      "data-src",
+      "/storage/quevra-moments/1m/1k/201603/145780000001234567.jpg!1",
+    );
     // Other tests of the worker may have renamed her: the stand-in answers with the present name.
     const name = (stand_in.data.users as Array<{ id: number; username: string }>).find((user) => user.id === xiaoyu.id)!.username;
     await expect(page.locator(".shown .quevra-author-name")).toHaveText(name);
@@ -246,7 +266,9 @@ test.describe("with a logged-in user", () => {
 
     const shared = await share_to_qq(page);
     expect(shared.title).toBe(name + "刚刚发了一组照片，快来围观吧");
-    expect(shared.url).toBe(stand_in.url + series_path(travel) + "/sort/desc/from-user-id/1234567/platform/" + (is_ios() ? "ios" : "android"));
+    expect(shared.url).toBe(
+      stand_in.url + series_path(travel) + "/sort/desc/from-user-id/1234567/platform/" + (is_ios() ? "ios" : "android"),
+    );
     expect(series_requests(stand_in)).toHaveLength(1);
     expect(errors.filter((text) => !text.includes("iosapp://"))).toEqual([]);
   });

@@ -20,10 +20,7 @@ import {
 test.describe("login and registration in the phone app", () => {
   // The shell is a desktop page around a phone-sized frame (375 x 667): it gets room for its side panel.
   test.use({ viewport: { width: 1024, height: 800 } });
-  test("a new phone user logs in, fills in the form and lands on the feeds; the next start skips the login", async ({
-    page,
-    stand_in,
-  }) => {
+  test("a new phone user logs in, fills in the form and lands on the feeds; the next start skips the login", async ({ page, stand_in }) => {
     const errors = collect_errors(page);
     const phone = new_phone_number();
     const shell = await open_in_shell(page);

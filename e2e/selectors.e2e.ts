@@ -114,7 +114,9 @@ test("the question selector creates a question from the typed text", async ({ pa
   expect(await chosen(page)).toEqual([`?${text}`]);
   const searches = api(stand_in.log, "/api/labels");
   expect(searches.every((entry) => entry.params?.["query-type"] === "question")).toBe(true);
-  expect(api(stand_in.log, "/api/follow-label").map((entry) => entry.params)).toEqual([{ "label-name": `?${text}`, "should-create": true }]);
+  expect(api(stand_in.log, "/api/follow-label").map((entry) => entry.params)).toEqual([
+    { "label-name": `?${text}`, "should-create": true },
+  ]);
 });
 
 test.describe("the location selector", () => {

@@ -6,9 +6,9 @@ const is_ios = () => test.info().project.name === "ios";
 
 /** The key of every mounted page and whether it is the shown one, in mounting order. */
 function page_containers(page: Page) {
-  return page.locator(".page-stack > [data-page]").evaluateAll((nodes) =>
-    nodes.map((node) => [node.getAttribute("data-page"), node.className]),
-  );
+  return page
+    .locator(".page-stack > [data-page]")
+    .evaluateAll((nodes) => nodes.map((node) => [node.getAttribute("data-page"), node.className]));
 }
 
 /** A history move onto `path` as the browser's back button makes it. */
@@ -133,7 +133,9 @@ test.describe("native platform correction", () => {
     await page.goto("/moments");
     const booted = is_ios() ? "ios" : "android";
     await page.evaluate(() => {
-      (window as unknown as { tovanel: { register_widgets: { set_platform(name: string): void } } }).tovanel.register_widgets.set_platform("IOS");
+      (window as unknown as { tovanel: { register_widgets: { set_platform(name: string): void } } }).tovanel.register_widgets.set_platform(
+        "IOS",
+      );
     });
     await expect.poll(() => logs).toContain("setting platform: ios");
     await expect(page.locator("body")).toHaveClass(booted);

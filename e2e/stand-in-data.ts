@@ -14,14 +14,22 @@ export const moments = (stand_in: StandIn) => stand_in.data.moments as FixtureMo
 export const follows = (stand_in: StandIn) => stand_in.data.follows as Array<[number, number]>;
 export const page_size = (stand_in: StandIn) => stand_in.data.page_size as number;
 /** The photo counts above one that the tiles of these moment ids show, in their order. */
-export const shown_counts = (ids: string[]) => ids.map((id) => Number(id.charAt(10)) + 1).filter((count) => count > 1).map(String);
+export const shown_counts = (ids: string[]) =>
+  ids
+    .map((id) => Number(id.charAt(10)) + 1)
+    .filter((count) => count > 1)
+    .map(String);
 
 /**
  * Saves the user under "me" on this device and starts the app with it current, as a start through
  * "/register" leaves it; then moves inside the app to the path the way the history's own moves do.
  */
 export async function open_logged_in(page: Page, stand_in: StandIn, user_id: number, path: string): Promise<void> {
-  await start_as_saved_user(page, users(stand_in).find((candidate) => candidate.id === user_id), "/moments");
+  await start_as_saved_user(
+    page,
+    users(stand_in).find((candidate) => candidate.id === user_id),
+    "/moments",
+  );
   await expect(page).toHaveURL(/\/moments$/);
   await go_inside_app(page, path);
 }

@@ -8,7 +8,10 @@ test("the start page loads without a console error and holds #app", async ({ pag
   expect(errors).toEqual([]);
 });
 
-test("the page comes with a line of the first screen's texts, laid out ahead of the app and gone once it draws", async ({ page, request }) => {
+test("the page comes with a line of the first screen's texts, laid out ahead of the app and gone once it draws", async ({
+  page,
+  request,
+}) => {
   const html = await (await request.get("/index.html")).text();
   expect(html).toMatch(/<div class="font-warm" aria-hidden="true">.*最新.*<\/div>\s*<div id="app">/s);
   await page.goto("/index.html");

@@ -6,7 +6,12 @@ type Point = { x: number; y: number };
  * A touch that goes down at `from` and moves to `to` in steps through the DevTools protocol, and
  * stays down until the returned release is called.
  */
-export async function touch_hold(page: Page, from: Point, to: Point, options: { steps?: number; step_ms?: number } = {}): Promise<() => Promise<void>> {
+export async function touch_hold(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: { steps?: number; step_ms?: number } = {},
+): Promise<() => Promise<void>> {
   const steps = options.steps ?? 12;
   const session = await page.context().newCDPSession(page);
   const point = (x: number, y: number) => [{ x, y, id: 1, radiusX: 1, radiusY: 1, force: 1 }];

@@ -77,8 +77,15 @@ test.describe("drawing a picture from the storage service", () => {
       });
       return {
         plain_head: plain.slice(0, 23),
-        plain: await pixels(plain, [[1, 3], [6, 3]]),
-        placed: await pixels(placed, [[1, 1], [5, 6], [10, 8]]),
+        plain: await pixels(plain, [
+          [1, 3],
+          [6, 3],
+        ]),
+        placed: await pixels(placed, [
+          [1, 1],
+          [5, 6],
+          [10, 8],
+        ]),
       };
     }, source);
     expect(result.plain_head).toBe("data:image/jpeg;base64,");
@@ -87,7 +94,18 @@ test.describe("drawing a picture from the storage service", () => {
     const near = (colour: number[], expected: number[]) => colour.every((c, i) => Math.abs(c - expected[i]) < 60);
     expect(near(result.plain.colours[0], [255, 0, 0]) && near(result.plain.colours[1], [0, 0, 255])).toBe(true);
     // Background, the image's red half inside its 4×4 box, background again outside the box.
-    expect(result.placed.colours.map((colour, i) => near(colour, [[0, 255, 0], [255, 0, 0], [0, 255, 0]][i]))).toEqual([true, true, true]);
+    expect(
+      result.placed.colours.map((colour, i) =>
+        near(
+          colour,
+          [
+            [0, 255, 0],
+            [255, 0, 0],
+            [0, 255, 0],
+          ][i],
+        ),
+      ),
+    ).toEqual([true, true, true]);
   });
 });
 
@@ -162,9 +180,11 @@ test.describe("publishing a moment", () => {
     const keys = await save_keys(page, id, 3);
     expect(new Set(keys).size).toBe(3);
     expect(keys.every((key) => key.startsWith("/2m/2k/") && key.endsWith(".jpg"))).toBe(true);
-    expect(storage_uploads(stand_in).map((entry) => [entry.storage.status, entry.storage.fields]).sort()).toEqual(
-      Array(3).fill([200, ["file", "policy", "signature"]]),
-    );
+    expect(
+      storage_uploads(stand_in)
+        .map((entry) => [entry.storage.status, entry.storage.fields])
+        .sort(),
+    ).toEqual(Array(3).fill([200, ["file", "policy", "signature"]]));
     const [first, second, third] = await Promise.all(keys.map((key) => stored_file(stand_in, "quevra-moments", key)));
     expect(first.type).toBe("image/png");
     expect(is_png(first.bytes) && first.bytes.equals(bytes_of_data_url(png))).toBe(true);

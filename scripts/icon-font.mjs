@@ -39,7 +39,8 @@ export async function used_icons() {
   for (const path of await app_sources()) {
     const text = await readFile(path, "utf8");
     for (const match of text.matchAll(/(?<![\w-])fa-[a-z0-9-]+/g)) classes.add(match[0]);
-    if (path.endsWith(".css")) for (const match of text.matchAll(/content:\s*"\\(f[0-9a-f]{3})"/g)) glyphs.add(Number.parseInt(match[1], 16));
+    if (path.endsWith(".css"))
+      for (const match of text.matchAll(/content:\s*"\\(f[0-9a-f]{3})"/g)) glyphs.add(Number.parseInt(match[1], 16));
   }
   return { classes, glyphs };
 }

@@ -133,7 +133,12 @@ export function repack_png(png) {
   const packed = choices.map((choose) => deflateSync(filtered(rows, bpp, choose), { level: 9, memLevel: 9 }));
   const smallest = packed.reduce((best, next) => (next.length < best.length ? next : best));
   const before = chunks.filter((c) => c.type !== "IDAT" && c.type !== "IEND");
-  const out = Buffer.concat([signature, ...before.map((c) => chunk(c.type, c.data)), chunk("IDAT", smallest), chunk("IEND", Buffer.alloc(0))]);
+  const out = Buffer.concat([
+    signature,
+    ...before.map((c) => chunk(c.type, c.data)),
+    chunk("IDAT", smallest),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
   return out.length < png.length ? out : png;
 }
 

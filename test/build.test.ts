@@ -55,7 +55,9 @@ function manifest_sections(text: string): Record<string, string[]> {
 
 describe("production build", () => {
   it("writes the four pages", () => {
-    const pages = readdirSync(out).filter((name) => name.endsWith(".html")).sort();
+    const pages = readdirSync(out)
+      .filter((name) => name.endsWith(".html"))
+      .sort();
     expect(pages).toEqual(["home.html", "index.html", "license.html", "support.html"]);
   });
 
@@ -102,7 +104,9 @@ describe("production build", () => {
   });
 
   it("preloads the icon font that the stylesheet draws with", () => {
-    const preload = /<link rel="preload" href="\/assets\/(icons-[^"]+\.woff2)" as="font" type="font\/woff2" crossorigin/.exec(page("index.html"));
+    const preload = /<link rel="preload" href="\/assets\/(icons-[^"]+\.woff2)" as="font" type="font\/woff2" crossorigin/.exec(
+      page("index.html"),
+    );
     expect(preload).not.toBeNull();
     const css = stylesheets();
     expect(css).toContain(`/assets/${preload![1]}`);
@@ -163,20 +167,27 @@ describe("offline application cache", () => {
     expect(page("support.html")).not.toContain("manifest=");
   });
 
-  it.each(["</script>", "</SCRIPT >", "<!-- x", "plain"])("puts a script into the page that keeps its texts and cannot end its element early: %s", (text) => {
-    const inlined = inlined_script(`console.log(${JSON.stringify(text)});`, "x.js");
-    expect(inlined).not.toMatch(/<\/script|<!--/i);
-    const logged: unknown[] = [];
-    new Function("console", inlined)({ log: (value: unknown) => logged.push(value) });
-    expect(logged).toEqual([text]);
-  });
+  it.each(["</script>", "</SCRIPT >", "<!-- x", "plain"])(
+    "puts a script into the page that keeps its texts and cannot end its element early: %s",
+    (text) => {
+      const inlined = inlined_script(`console.log(${JSON.stringify(text)});`, "x.js");
+      expect(inlined).not.toMatch(/<\/script|<!--/i);
+      const logged: unknown[] = [];
+      new Function("console", inlined)({ log: (value: unknown) => logged.push(value) });
+      expect(logged).toEqual([text]);
+    },
+  );
 
   it("lists every file the build wrote, and only those", () => {
     const sections = manifest_sections(page("manifest.cache"));
     expect(sections.header).toEqual(["CACHE MANIFEST"]);
     const listed = sections["CACHE:"];
     for (const path of listed) expect(existsSync(join(out, decodeURI(path))), path).toBe(true);
-    expect([...listed].sort()).toEqual(written_files().filter((path) => path !== "/manifest.cache").sort());
+    expect([...listed].sort()).toEqual(
+      written_files()
+        .filter((path) => path !== "/manifest.cache")
+        .sort(),
+    );
     expect(listed).toEqual(expect.arrayContaining(["/index.html", expect.stringMatching(/^\/assets\/index-legacy-/)]));
   });
 
@@ -195,4 +206,3 @@ describe("offline application cache", () => {
     expect(version(cache_manifest_text(files("a")))).not.toBe(version(cache_manifest_text(files("b"))));
   });
 });
-

@@ -11,7 +11,11 @@ const code = readFileSync(join(import.meta.dirname, "..", "src", "cache-watch.js
 class FakeApplicationCache extends EventTarget {
   registered: string[] = [];
   update = vi.fn();
-  override addEventListener(type: string, listener: EventListenerOrEventListenerObject | null, options?: boolean | AddEventListenerOptions): void {
+  override addEventListener(
+    type: string,
+    listener: EventListenerOrEventListenerObject | null,
+    options?: boolean | AddEventListenerOptions,
+  ): void {
     this.registered.push(type);
     super.addEventListener(type, listener, options);
   }
@@ -78,9 +82,17 @@ describe("cache script", () => {
     run_script();
     expect(cache.registered).toEqual([]);
     fire_load();
-    expect([...cache.registered].sort()).toEqual(
-      ["cached", "cached", "checking", "downloading", "error", "noupdate", "obsolete", "progress", "updateready"],
-    );
+    expect([...cache.registered].sort()).toEqual([
+      "cached",
+      "cached",
+      "checking",
+      "downloading",
+      "error",
+      "noupdate",
+      "obsolete",
+      "progress",
+      "updateready",
+    ]);
   });
 
   it.each(["checking", "downloading", "noupdate", "obsolete", "progress", "updateready"])("logs the %s event", (type) => {
@@ -121,7 +133,7 @@ describe("first caching of the start page", () => {
     vi.stubGlobal("applicationCache", cache);
   });
 
-  it("logs the event first, then \"cached\"", () => {
+  it('logs the event first, then "cached"', () => {
     run_script();
     fire_load();
     const event = new Event("cached");

@@ -35,7 +35,9 @@ const selectors = rules.flatMap((rule) => rule.selectors);
 
 /** The glyphs of the icon font that a stylesheet's content declarations draw. */
 const drawn_glyphs = (css: string) => [...css.matchAll(/content:\s*"\\(f[0-9a-f]{3})"/g)].map((m) => m[1]);
-const glyphs_drawn = [...new Set([icon_sheet_path, ...sources.filter((path) => path.endsWith(".css"))].flatMap((path) => drawn_glyphs(read(path))))];
+const glyphs_drawn = [
+  ...new Set([icon_sheet_path, ...sources.filter((path) => path.endsWith(".css"))].flatMap((path) => drawn_glyphs(read(path)))),
+];
 
 async function glyphs_in(font: string): Promise<Set<string>> {
   const sfnt = await fontverter.convert(readFileSync(join(root, font)), "sfnt");

@@ -37,7 +37,10 @@ function plain_png(width: number, height: number, pixel: (x: number, y: number) 
 describe("a PNG repacked", () => {
   it.each([
     ["a gradient", (x: number, y: number) => [x * 4, y * 4, (x + y) * 2, 255]],
-    ["soft edges on transparency", (x: number, y: number) => [255, 107, 87, Math.max(0, 255 - Math.abs(x - 32) * 8 - Math.abs(y - 32) * 8)]],
+    [
+      "soft edges on transparency",
+      (x: number, y: number) => [255, 107, 87, Math.max(0, 255 - Math.abs(x - 32) * 8 - Math.abs(y - 32) * 8)],
+    ],
     ["noise", (x: number, y: number) => [(x * 7919 + y * 104729) % 256, (x * y * 31) % 256, (x ^ y) & 255, 255]],
   ])("%s: the same pixels, in fewer bytes", (_, pixel) => {
     const png = plain_png(64, 64, pixel);
@@ -59,7 +62,11 @@ describe("a PNG repacked", () => {
 });
 
 it("the images the app ships are packed as small as the repacker makes them", () => {
-  const pngs = ["icons", "images"].flatMap((dir) => readdirSync(join(root, "public", dir)).filter((name) => name.endsWith(".png")).map((name) => join(root, "public", dir, name)));
+  const pngs = ["icons", "images"].flatMap((dir) =>
+    readdirSync(join(root, "public", dir))
+      .filter((name) => name.endsWith(".png"))
+      .map((name) => join(root, "public", dir, name)),
+  );
   for (const path of pngs) {
     const png = readFileSync(path);
     expect(repack_png(png), path).toBe(png);

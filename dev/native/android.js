@@ -1,7 +1,15 @@
 (function () {
   var methods = [
-    "requestLogin", "getPicture", "getGeo", "shareLinkToWechat", "shareLinkToqq", "shareLinkToWeibo",
-    "loginResult", "registerMipush", "onH5AppDidLoad", "setH5Cached",
+    "requestLogin",
+    "getPicture",
+    "getGeo",
+    "shareLinkToWechat",
+    "shareLinkToqq",
+    "shareLinkToWeibo",
+    "loginResult",
+    "registerMipush",
+    "onH5AppDidLoad",
+    "setH5Cached",
   ];
   var weixin = {};
   methods.forEach(function (name) {

@@ -7,12 +7,15 @@
     var args = {};
     // Every key in the order read, repeats included: the map alone would hide a key given twice.
     var keys = [];
-    rest.slice(at + 2).split(":&").forEach(function (pair) {
-      var eq = pair.indexOf("=");
-      var key = eq < 0 ? pair : pair.slice(0, eq);
-      keys.push(key);
-      args[key] = eq < 0 ? "" : pair.slice(eq + 1);
-    });
+    rest
+      .slice(at + 2)
+      .split(":&")
+      .forEach(function (pair) {
+        var eq = pair.indexOf("=");
+        var key = eq < 0 ? pair : pair.slice(0, eq);
+        keys.push(key);
+        args[key] = eq < 0 ? "" : pair.slice(eq + 1);
+      });
     return { method: rest.slice(0, at), args: args, keys: keys, address: address };
   }
   function seen(address) {

@@ -63,7 +63,13 @@ const feed_scroll = (page) => page.evaluate(() => document.querySelector(".page-
 export async function feed_figures({ chromium: path, url, saved, cards, repeats, trace, trace_fling }) {
   const browser = await chromium.launch({ executablePath: path, args: browser_flags });
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, userAgent: android_agent });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 667 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      userAgent: android_agent,
+    });
     const page = await context.newPage();
     await page.goto(new URL("/__log", url).href);
     await page.evaluate((me) => localStorage.setItem("me", JSON.stringify(me)), saved);

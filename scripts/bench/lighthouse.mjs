@@ -51,7 +51,10 @@ export async function lighthouse_figures({ chromium: path, url, saved, runs }) {
       const keep = process.env.BENCH_LHR_DIR;
       if (keep) {
         mkdirSync(keep, { recursive: true });
-        writeFileSync(join(keep, `${new URL(url).pathname.replace(/\W+/g, "_")}-${saved === undefined ? "login" : "start"}-${i}.json`), JSON.stringify(lhr));
+        writeFileSync(
+          join(keep, `${new URL(url).pathname.replace(/\W+/g, "_")}-${saved === undefined ? "login" : "start"}-${i}.json`),
+          JSON.stringify(lhr),
+        );
       }
       const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? Number.NaN;
       results.push({

@@ -65,7 +65,8 @@ try {
   await step("login", () => lighthouse_figures({ chromium, url: `${stand_in.url}/index.html`, saved: undefined, runs }));
   await step("feed10", () => feed_figures({ chromium, url: stand_in.url, saved, cards: 10, repeats }));
   stand_in.data.page_size = 1000;
-  await step("feed1000", () => feed_figures({
+  await step("feed1000", () =>
+    feed_figures({
       chromium,
       url: stand_in.url,
       saved,

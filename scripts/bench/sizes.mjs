@@ -51,12 +51,17 @@ export function build_sizes(dist) {
   const tags = tags_of(readFileSync(join(dist, "index.html"), "utf8"));
   const modern = new Set(
     tags
-      .filter((t) => (t.name === "script" && t.attrs.type === "module" && t.attrs.src) || (t.name === "link" && t.attrs.rel === "modulepreload"))
+      .filter(
+        (t) => (t.name === "script" && t.attrs.type === "module" && t.attrs.src) || (t.name === "link" && t.attrs.rel === "modulepreload"),
+      )
       .map((t) => local(dist, t.attrs.src ?? t.attrs.href))
       .filter((f) => f !== undefined),
   );
   const nomodule = tags.filter((t) => t.name === "script" && "nomodule" in t.attrs);
-  const polyfills = nomodule.filter((t) => t.attrs.src).map((t) => local(dist, t.attrs.src)).filter((f) => f !== undefined);
+  const polyfills = nomodule
+    .filter((t) => t.attrs.src)
+    .map((t) => local(dist, t.attrs.src))
+    .filter((f) => f !== undefined);
   /** @type {Set<string>} */
   const legacy_app = new Set();
   for (const t of nomodule) {

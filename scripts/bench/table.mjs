@@ -33,12 +33,18 @@ export function print_table(f) {
       ],
     ]),
     ...rows_of(f, "login", (lh) => [
-      ["Lighthouse mobile, first start without a user (login page)", lighthouse_text(lh), "score 1.00, LCP <= 1.5 s", lh.score >= 1 && lh.lcp <= 1500],
+      [
+        "Lighthouse mobile, first start without a user (login page)",
+        lighthouse_text(lh),
+        "score 1.00, LCP <= 1.5 s",
+        lh.score >= 1 && lh.lcp <= 1500,
+      ],
     ]),
     ...rows_of(f, "feed1000", (g) => [
       [
         `pull drag, feed of 1,000 cards (${g.drawn} of them drawn; ${g.mounted} cards in all feeds), CPU 4x`,
-        `${pct(g.drag.dropped)} of ${g.drag.frames} frames dropped (runs: ${g.drag.all.map(pct).join(", ")})` + (f.feed10?.drag ? ` (10 cards: ${pct(f.feed10.drag.dropped)})` : ""),
+        `${pct(g.drag.dropped)} of ${g.drag.frames} frames dropped (runs: ${g.drag.all.map(pct).join(", ")})` +
+          (f.feed10?.drag ? ` (10 cards: ${pct(f.feed10.drag.dropped)})` : ""),
         "<= 5%",
         g.drag.dropped <= 0.05,
       ],
@@ -49,7 +55,12 @@ export function print_table(f) {
         "<= 5%",
         g.fling.dropped <= 0.05,
       ],
-      ["praise on one card of 1,000", `${g.praise.inside} changes inside that card, ${g.praise.outside} outside`, "none outside", g.praise.outside === 0],
+      [
+        "praise on one card of 1,000",
+        `${g.praise.inside} changes inside that card, ${g.praise.outside} outside`,
+        "none outside",
+        g.praise.outside === 0,
+      ],
     ]),
     ...rows_of(f, "sizes", (z) => [
       ["start page JavaScript, gzip (modern build)", kb(z.modern_js), "<= 60 KB", z.modern_js <= 60 * 1024],
@@ -69,7 +80,10 @@ export function print_table(f) {
     ]),
   ];
   if (typeof f.build_ms === "number") rows.push(["production build", s(f.build_ms), "", undefined]);
-  const table = [["figure", "measured", "goal", "met"], ...rows.map(([a, b, c, met]) => [a, b, c, met === undefined ? "" : met ? "yes" : "no"])];
+  const table = [
+    ["figure", "measured", "goal", "met"],
+    ...rows.map(([a, b, c, met]) => [a, b, c, met === undefined ? "" : met ? "yes" : "no"]),
+  ];
   const widths = table[0].map((_, i) => Math.max(...table.map((row) => row[i].length)));
   const line = (/** @type {string[]} */ row) => `| ${row.map((cell, i) => cell.padEnd(widths[i])).join(" | ")} |`;
   console.log(line(table[0]));

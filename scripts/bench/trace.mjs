@@ -3,7 +3,9 @@
 // opens, with the main thread's time by kind of work printed beside it.
 import { writeFileSync } from "node:fs";
 
-const categories = (process.env.BENCH_TRACE_CATEGORIES ?? "devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,blink,cc,toplevel");
+const categories =
+  process.env.BENCH_TRACE_CATEGORIES ??
+  "devtools.timeline,disabled-by-default-devtools.timeline,disabled-by-default-devtools.timeline.frame,blink,cc,toplevel";
 
 /**
  * @param {string} file

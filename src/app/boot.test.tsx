@@ -1,8 +1,8 @@
 import { act, cleanup, render as draw } from "@testing-library/preact";
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { current_page, mounted_pages, online, platform, screen_height, screen_points, screen_width, top_bar_height } from "./cells";
 import { did_hide_keyboard, is_ios_agent, run, set_platform, start_path } from "./boot";
+import { current_page, mounted_pages, online, platform, screen_height, screen_points, screen_width, top_bar_height } from "./cells";
 import { clear_routes, define_route } from "./router";
 
 const agents = {
@@ -21,8 +21,7 @@ const agents = {
     "Mozilla/5.0 (iPod touch; CPU iPhone OS 9_3_5 like Mac OS X) AppleWebKit/601.1.46 (KHTML, like Gecko) Version/9.0 Mobile/13G36 Safari/601.1",
   android_chrome:
     "Mozilla/5.0 (Linux; Android 10; SM-G960F Build/QP1A.190711.020; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.0.0 Mobile Safari/537.36",
-  desktop_chrome:
-    "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36",
+  desktop_chrome: "Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Safari/537.36",
   desktop_mac_safari:
     "Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Safari/605.1.15",
 };

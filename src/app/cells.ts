@@ -1,13 +1,7 @@
 import { type Signal, signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import type { ImConversation, ImUser } from "./chat/records";
-import type {
-  Moment,
-  MomentId,
-  NotificationLists,
-  User,
-  UserProfile,
-} from "./server/records";
+import type { Moment, MomentId, NotificationLists, User, UserProfile } from "./server/records";
 
 // Application-wide state, created once at load in this order and never created again. Records are
 // never mutated in place: a change writes a new value into the cell, so every reader redraws.

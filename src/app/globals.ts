@@ -5,26 +5,26 @@ import { label_view } from "../widgets/layout/label-view";
 import { nav_bar } from "../widgets/layout/nav-bar";
 import { top_bar } from "../widgets/layout/top-bar";
 import { PageDiscussions } from "../widgets/moments/page-discussions";
-import { PageMoments } from "../widgets/moments/page-moments";
 import { PageMomentShow } from "../widgets/moments/page-moment-show";
-import { do_select_image_or_moment } from "../widgets/selector/link-photo-sheet";
-import { do_select_moment, do_select_moment_or_quevra } from "../widgets/selector/moment-selector";
+import { PageMoments } from "../widgets/moments/page-moments";
+import { PageGlobalMomentsOfLabel } from "../widgets/moments-sm/page-global-moments-of-label";
+import { PageMomentsSm } from "../widgets/moments-sm/page-moments-sm";
+import { PageUserMomentsOfLabel } from "../widgets/moments-sm/page-user-moments-of-label";
 import { PageNotifications } from "../widgets/notification/page-notifications";
+import { _PageProfile } from "../widgets/profile/page-profile";
 import { PageCameraReplyAndShare } from "../widgets/publish/page-camera-reply-and-share";
 import { run_register } from "../widgets/register/run-register";
 import { on_wechat_login } from "../widgets/register/wechat-login";
 import { do_select_label, do_select_question } from "../widgets/selector/label-selector";
+import { do_select_image_or_moment } from "../widgets/selector/link-photo-sheet";
 import { do_select_location } from "../widgets/selector/location-selector";
+import { do_select_moment, do_select_moment_or_quevra } from "../widgets/selector/moment-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
-import { PageGlobalMomentsOfLabel } from "../widgets/moments-sm/page-global-moments-of-label";
-import { PageMomentsSm } from "../widgets/moments-sm/page-moments-sm";
-import { PageUserMomentsOfLabel } from "../widgets/moments-sm/page-user-moments-of-label";
-import { _PageProfile } from "../widgets/profile/page-profile";
 import { did_hide_keyboard, run, set_platform } from "./boot";
 import { send_text_message } from "./chat/messages";
-import { push_notification } from "./server/notices";
 import { on_geo_result, on_phone_login, picture_selected } from "./native/answers";
 import { notify_login_result, regist_mipush } from "./native/bridge";
+import { push_notification } from "./server/notices";
 
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.

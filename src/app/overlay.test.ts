@@ -52,14 +52,7 @@ describe("loading mask timers", () => {
       [4000, hide_loading_mask],
       [8000, show_loading_mask],
     ];
-    expect(mask_over_time(steps, [3999, 4000, 7999, 8000, 9999, 10000])).toEqual([
-      "mask",
-      false,
-      false,
-      "mask",
-      "mask",
-      false,
-    ]);
+    expect(mask_over_time(steps, [3999, 4000, 7999, 8000, 9999, 10000])).toEqual(["mask", false, false, "mask", "mask", false]);
   });
 
   it("the busy state replaces a drawn mask at once and is false 10000 ms after its call", () => {

@@ -1,4 +1,4 @@
-import { loading_mask, type LoadingMask, loading_mask_timer, popup } from "./cells";
+import { type LoadingMask, loading_mask, loading_mask_timer, popup } from "./cells";
 
 const auto_clear_ms = 10000;
 

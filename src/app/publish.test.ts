@@ -62,7 +62,7 @@ function fill_form(photos: string[]) {
   publish_text.value = "typed";
   publish_topic.value = "周末";
   publish_location.value = "公园";
-  label_positions.value = { "周末": { x: 1, y: 2 } };
+  label_positions.value = { 周末: { x: 1, y: 2 } };
   publish_is_discussion.value = true;
   share_targets.value = { wechat: true };
 }

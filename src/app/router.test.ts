@@ -47,14 +47,13 @@ describe("route matching", () => {
     expect(seen).toEqual([]);
   });
 
-  it.each([
-    "/moments/%E0%A4%A",
-    "/moments-of-label/%",
-    "/moments?scroll-to-top=%E0%A4%A",
-  ])("%s does not decode: no route runs and nothing is thrown", (path) => {
-    expect(() => dispatch(path)).not.toThrow();
-    expect(seen).toEqual([]);
-  });
+  it.each(["/moments/%E0%A4%A", "/moments-of-label/%", "/moments?scroll-to-top=%E0%A4%A"])(
+    "%s does not decode: no route runs and nothing is thrown",
+    (path) => {
+      expect(() => dispatch(path)).not.toThrow();
+      expect(seen).toEqual([]);
+    },
+  );
 
   it("tries the routes in registration order", () => {
     define_route("/users/:name", record("late"));

@@ -3,12 +3,12 @@ import { route_profile_update, route_select_account } from "../widgets/accounts/
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
 import { route_discussions } from "../widgets/moments/route-discussions";
-import { route_moments } from "../widgets/moments/route-moments";
 import { route_moment_show } from "../widgets/moments/route-moment-show";
-import { route_notifications } from "../widgets/notification/route-notifications";
-import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
+import { route_moments } from "../widgets/moments/route-moments";
 import { route_moments_of_label, route_moments_sm, route_user_moments_of_label } from "../widgets/moments-sm/route-moments-sm";
+import { route_notifications } from "../widgets/notification/route-notifications";
 import { route_profile, route_user_profile } from "../widgets/profile/route-profile";
+import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
 import { route_quevra_moments } from "../widgets/quevra/route-quevra-moments";
 import { route_register } from "../widgets/register/route-register";
 import { define_route, type RouteHandler, set_route_prefix } from "./router";

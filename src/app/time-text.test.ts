@@ -134,9 +134,7 @@ describe("parse_date", () => {
   });
 
   it("reads a date and time without a zone as local time", () => {
-    expect(in_time_zone("America/New_York", () => parse_date("2016-07-06 05:05:00")?.getTime())).toBe(
-      Date.UTC(2016, 6, 6, 9, 5),
-    );
+    expect(in_time_zone("America/New_York", () => parse_date("2016-07-06 05:05:00")?.getTime())).toBe(Date.UTC(2016, 6, 6, 9, 5));
   });
 
   const instants = fc.date({ min: new Date("1992-01-01T00:00:00Z"), max: new Date("2099-12-31T00:00:00Z"), noInvalidDate: true });
@@ -153,7 +151,8 @@ describe("parse_date", () => {
   });
 
   it("gives every pair of instants a text of one of the known shapes", () => {
-    const shape = /^(刚刚|[1-9][0-9]?分钟前|(今天|(1[0-2]|[1-9])月([1-3][0-9]|[1-9])日|[0-9]{4}-[01][0-9]-[0-3][0-9]) [0-2][0-9]:[0-5][0-9])$/;
+    const shape =
+      /^(刚刚|[1-9][0-9]?分钟前|(今天|(1[0-2]|[1-9])月([1-3][0-9]|[1-9])日|[0-9]{4}-[01][0-9]-[0-3][0-9]) [0-2][0-9]:[0-5][0-9])$/;
     fc.assert(
       fc.property(instants, instants, (now, date) => {
         vi.setSystemTime(now);

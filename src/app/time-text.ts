@@ -10,8 +10,7 @@ export type DateArgument = Date | string | null | undefined;
 
 // ISO 8601 as servers write it, with "T" or a blank between date and time. Old web views' own parser
 // refuses the blank form, so these texts are read here; other forms go to the built-in parser.
-const iso_date_time =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+const iso_date_time = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
 /** The date of a date value or a date text; undefined for a missing value or what is not a date. */
 export function parse_date(date: unknown): Date | undefined {

@@ -9,14 +9,26 @@ const trimmed = (css: string) => without_unused_carousel_rules(css, "carousel.cs
 describe("carousel stylesheet without the modes the app never configures", () => {
   it.each([
     ["a rule of an unused mode goes", ".swiper-3d .swiper-wrapper { perspective: 1200px; }", ""],
-    ["a rule of the vertical mode stays", ".swiper-vertical > .swiper-wrapper { flex-direction: column; }", ".swiper-vertical > .swiper-wrapper { flex-direction: column; }"],
+    [
+      "a rule of the vertical mode stays",
+      ".swiper-vertical > .swiper-wrapper { flex-direction: column; }",
+      ".swiper-vertical > .swiper-wrapper { flex-direction: column; }",
+    ],
     [
       "only the unused selectors of a list go",
       ".swiper-horizontal > .swiper-pagination-bullets, .swiper-pagination-vertical { top: 50%; }",
       ".swiper-pagination-vertical { top: 50%; }",
     ],
-    ["a nested rule of an unused mode goes", ".swiper-pagination { z-index: 10; &.swiper-pagination-hidden { opacity: 0; } }", ".swiper-pagination { z-index: 10; }"],
-    ["a class under :not() keeps its rule", ".swiper-slide:not(.swiper-3d) { display: block; }", ".swiper-slide:not(.swiper-3d) { display: block; }"],
+    [
+      "a nested rule of an unused mode goes",
+      ".swiper-pagination { z-index: 10; &.swiper-pagination-hidden { opacity: 0; } }",
+      ".swiper-pagination { z-index: 10; }",
+    ],
+    [
+      "a class under :not() keeps its rule",
+      ".swiper-slide:not(.swiper-3d) { display: block; }",
+      ".swiper-slide:not(.swiper-3d) { display: block; }",
+    ],
     ["the preloader's spin goes with it", "@keyframes swiper-preloader-spin { to { transform: rotate(360deg); } }", ""],
   ])("%s", (_case, css, expected) => {
     expect(trimmed(css)).toBe(expected);

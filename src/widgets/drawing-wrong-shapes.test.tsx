@@ -4,6 +4,8 @@ import fc from "fast-check";
 import type { ComponentType } from "preact";
 import { createRef } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { me } from "../../test/fixtures/card-moments";
+import { type FakeXhr, install_fake_xhr } from "../../test/fixtures/fake-xhr";
 import {
   any_value,
   moment_id_shape,
@@ -16,12 +18,9 @@ import {
   reply_notice_shape,
   user_shape,
 } from "../../test/fixtures/wrong-shapes";
-import { me } from "../../test/fixtures/card-moments";
-import { type FakeXhr, install_fake_xhr } from "../../test/fixtures/fake-xhr";
 import * as cells from "../app/cells";
 import { fetch_moment, load_quevra_moments } from "../app/server/api-moments";
 import { load_accounts, load_profile } from "../app/server/api-users";
-import type { LoadResult } from "../app/server/records";
 import {
   load_discussions,
   load_follow_feed,
@@ -31,6 +30,7 @@ import {
   load_user_moments,
 } from "../app/server/loaders";
 import { load_notifications, load_praises, load_replies } from "../app/server/notices";
+import type { LoadResult } from "../app/server/records";
 import { PageAccount } from "./accounts/page-account";
 import { DiscussionCard } from "./moments/discussion-card";
 import { feed_list } from "./moments/feed-list";
@@ -42,8 +42,8 @@ import { ProfileHeader } from "./profile/profile-header";
 import { FollowerUsersList, ProfileLabelsList } from "./profile/profile-lists";
 import { ProfileSummary } from "./profile/profile-summary";
 import { share_label_moments_page } from "./quevra/share-label-moments-page";
-import { OwnMomentsGrid } from "./selector/moment-grids";
 import { LocationSelector } from "./selector/location-selector";
+import { OwnMomentsGrid } from "./selector/moment-grids";
 
 // Every list and card of the app, drawn from what the server answered: the reply goes through the
 // request wrapper and the reader of its loader or API function into its cell, as in the running app.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { conversations, im_users } from "../cells";
 import { sync_conversation_list } from "./conversations";
-import { type FakeImService, FakeConversation, fake_im_service, held_message } from "./fake-im-client";
+import { FakeConversation, type FakeImService, fake_im_service, held_message } from "./fake-im-client";
 import { use_im_client } from "./im-service";
 import { switched_off_client } from "./switched-off-client";
 
@@ -53,7 +53,7 @@ describe("syncing the conversation list", () => {
     expect(Object.keys(im_users.value).sort()).toEqual(["42", "43", "50"]);
   });
 
-  it("keeps a partner whose id is \"__proto__\" as an entry of its own, beside the others", () => {
+  it('keeps a partner whose id is "__proto__" as an entry of its own, beside the others', () => {
     service.conversations = [new FakeConversation("__proto__", "坏名字"), new FakeConversation("42", "老王")];
     sync_conversation_list();
     vi.advanceTimersByTime(1000);

@@ -1,9 +1,9 @@
 import { conversations } from "../cells";
+import { own_entry } from "../values/is-record";
 import { put_own } from "../values/own-field";
 import { im_instance } from "./im-service";
 import { fetch_im_user } from "./im-users";
 import type { ImConversation, ImMessage, ImSyncedConversation } from "./records";
-import { own_entry } from "../values/is-record";
 import { to_im_conversation } from "./to-records";
 
 /** The client needs a moment after a sync before its conversation list holds the synced content. */

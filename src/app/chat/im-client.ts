@@ -90,7 +90,9 @@ export interface ImInstance {
   ): void;
   getTotalUnreadCount(): number;
   /** The classes of messages that carry no chat text. */
-  NotificationMessage: abstract new (...args: never[]) => ImMessageObject;
+  NotificationMessage: abstract new (
+    ...args: never[]
+  ) => ImMessageObject;
   StatusMessage: abstract new (...args: never[]) => ImMessageObject;
 }
 

@@ -1,8 +1,8 @@
 import { chat_target_id, current_user, im_users } from "../cells";
-import { im_instance } from "./im-service";
-import type { ImUser } from "./records";
 import { own_entry } from "../values/is-record";
 import { same_id } from "../values/same-id";
+import { im_instance } from "./im-service";
+import type { ImUser } from "./records";
 
 /** Asks the service for a user's public data; on an error the callback is not called. */
 export function get_im_user_info(user_id: string, callback: (user: ImUser) => void): void {

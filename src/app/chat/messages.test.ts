@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chat_target_id, conversations, current_user, im_unread_count, im_users } from "../cells";
 import {
-  type FakeImService,
   FakeConversation,
+  type FakeImService,
   FakeMessage,
   FakeNotificationMessage,
   FakeStatusMessage,
@@ -135,7 +135,10 @@ describe("sending a text", () => {
 describe("loading the history", () => {
   it("puts the service's messages in front of the held ones, the same history twice over", () => {
     service.users["42"] = { name: "老王", portrait: "wang.jpg" };
-    service.history["42"] = [new FakeMessage({ id: "h1", target: "42", sender: "42", text: "一" }), new FakeMessage({ id: "h2", target: "42", sender: "7", text: "二" })];
+    service.history["42"] = [
+      new FakeMessage({ id: "h1", target: "42", sender: "42", text: "一" }),
+      new FakeMessage({ id: "h2", target: "42", sender: "7", text: "二" }),
+    ];
     conversations.value = { "42": { messages: [held_message("new")] } };
     get_history_messages("42");
     get_history_messages("42");

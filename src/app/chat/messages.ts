@@ -1,9 +1,9 @@
 import { chat_target_id, current_user, im_unread_count } from "../cells";
+import { same_id } from "../values/same-id";
 import { append_message, put_in_front, sync_conversation_list } from "./conversations";
 import type { ImInstance, ImMessageObject } from "./im-client";
 import { im_instance, private_conversation_type } from "./im-service";
 import { fetch_im_user, with_im_user } from "./im-users";
-import { same_id } from "../values/same-id";
 import { to_im_message } from "./to-records";
 
 export const history_count = 10;

@@ -30,13 +30,7 @@ export function draw_image_to_jpeg(source: string, callback: (data_url: string) 
       context.fillStyle = options["background-color"];
       context.fillRect(0, 0, canvas.width, canvas.height);
     }
-    context.drawImage(
-      image,
-      options.left ?? 0,
-      options.top ?? 0,
-      options["img-width"] ?? width,
-      options["img-height"] ?? height,
-    );
+    context.drawImage(image, options.left ?? 0, options.top ?? 0, options["img-width"] ?? width, options["img-height"] ?? height);
     callback(canvas.toDataURL("image/jpeg", 1));
   };
   image.src = source;

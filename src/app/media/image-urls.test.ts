@@ -66,11 +66,16 @@ describe("moment_photo_url", () => {
 
   it("keeps every digit of ids built by the rule", () => {
     fc.assert(
-      fc.property(fc.integer({ min: 1000000000, max: 9999999999 }), fc.integer({ min: 1, max: 6 }), fc.bigInt({ min: 0n, max: 10n ** 30n }), (seconds, count, author) => {
-        const id = build_moment_id(seconds, count, author.toString());
-        const url = moment_photo_url(id, count - 1, { thumb: false });
-        expect(url?.endsWith(`/${id}.jpg`)).toBe(true);
-      }),
+      fc.property(
+        fc.integer({ min: 1000000000, max: 9999999999 }),
+        fc.integer({ min: 1, max: 6 }),
+        fc.bigInt({ min: 0n, max: 10n ** 30n }),
+        (seconds, count, author) => {
+          const id = build_moment_id(seconds, count, author.toString());
+          const url = moment_photo_url(id, count - 1, { thumb: false });
+          expect(url?.endsWith(`/${id}.jpg`)).toBe(true);
+        },
+      ),
     );
   });
 });

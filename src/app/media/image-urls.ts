@@ -13,11 +13,7 @@ export type PhotoUrlOptions = { thumb?: boolean; "has-domain?"?: boolean };
  * Photo `index` of a moment. With the defaults it is the thumbnail's full URL; `create_moment` asks
  * with both options false for the save key of an upload.
  */
-export function moment_photo_url(
-  moment: Moment | MomentId | number,
-  index = 0,
-  options: PhotoUrlOptions = {},
-): string | undefined {
+export function moment_photo_url(moment: Moment | MomentId | number, index = 0, options: PhotoUrlOptions = {}): string | undefined {
   const path = moment_photo_path(moment !== null && typeof moment === "object" ? moment.id : moment, index);
   if (path === undefined) return undefined;
   const base = options["has-domain?"] === false ? "" : moments_bucket_url;

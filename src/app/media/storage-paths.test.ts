@@ -3,14 +3,7 @@ import { describe, expect, it } from "vitest";
 import { build_moment_id, worked_example_id } from "../../../test/fixtures/moment-ids";
 import { in_time_zone } from "../../../test/fixtures/time-zone";
 import { parse_moment_id } from "./moment-id";
-import {
-  head_picture_path,
-  moment_month_dir,
-  moment_photo_key,
-  moment_photo_path,
-  storage_dir_k,
-  storage_dir_m,
-} from "./storage-paths";
+import { head_picture_path, moment_month_dir, moment_photo_key, moment_photo_path, storage_dir_k, storage_dir_m } from "./storage-paths";
 
 describe("storage directories", () => {
   it.each([
@@ -37,12 +30,9 @@ describe("storage directories", () => {
 });
 
 describe("moment_month_dir", () => {
-  it.each([["Etc/GMT+12"], ["UTC"], ["Asia/Shanghai"], ["Pacific/Kiritimati"]])(
-    "of the worked example is 201603 in %s",
-    (zone) => {
-      expect(in_time_zone(zone, () => moment_month_dir(worked_example_id))).toBe("201603");
-    },
-  );
+  it.each([["Etc/GMT+12"], ["UTC"], ["Asia/Shanghai"], ["Pacific/Kiritimati"]])("of the worked example is 201603 in %s", (zone) => {
+    expect(in_time_zone(zone, () => moment_month_dir(worked_example_id))).toBe("201603");
+  });
 
   // One instant on each side of midnight in Shanghai at the end of March and of December 2016.
   const end_of_march = Date.UTC(2016, 2, 31, 15, 59, 59) / 1000;
@@ -89,30 +79,23 @@ describe("photo keys", () => {
 
   it("of a moment with n photos differ from each other and keep the moment's time and author", () => {
     fc.assert(
-      fc.property(
-        fc.integer({ min: 0, max: 9999999999 }),
-        fc.integer({ min: 2, max: 6 }),
-        fc.maxSafeNat(),
-        (seconds, count, author) => {
-          const id = build_moment_id(seconds, count, author);
-          const keys = Array.from({ length: count }, (_, index) => moment_photo_key(id, index) as string);
-          expect(new Set(keys).size).toBe(count);
-          for (const key of keys) {
-            const parsed = parse_moment_id(key);
-            expect(parsed?.["user-id"]).toBe(author);
-            expect(parsed?.timestamp.getTime()).toBe(seconds * 1000);
-          }
-        },
-      ),
+      fc.property(fc.integer({ min: 0, max: 9999999999 }), fc.integer({ min: 2, max: 6 }), fc.maxSafeNat(), (seconds, count, author) => {
+        const id = build_moment_id(seconds, count, author);
+        const keys = Array.from({ length: count }, (_, index) => moment_photo_key(id, index) as string);
+        expect(new Set(keys).size).toBe(count);
+        for (const key of keys) {
+          const parsed = parse_moment_id(key);
+          expect(parsed?.["user-id"]).toBe(author);
+          expect(parsed?.timestamp.getTime()).toBe(seconds * 1000);
+        }
+      }),
     );
   });
 });
 
 describe("save keys", () => {
   it("of photo 1 of the worked example", () => {
-    expect(in_time_zone("Asia/Shanghai", () => moment_photo_path(worked_example_id, 1))).toBe(
-      "/1m/1k/201603/145800000011234567.jpg",
-    );
+    expect(in_time_zone("Asia/Shanghai", () => moment_photo_path(worked_example_id, 1))).toBe("/1m/1k/201603/145800000011234567.jpg");
   });
 
   it("of photo 0 by default", () => {

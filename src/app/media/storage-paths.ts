@@ -1,6 +1,6 @@
 import type { MomentId } from "../server/records";
-import { digits_text, moment_id_parts } from "./moment-id";
 import { pad_two_digits } from "../time-text";
+import { digits_text, moment_id_parts } from "./moment-id";
 
 // Where photos and head pictures sit in the storage buckets. Every function gives undefined for an
 // id it cannot read, so no path is ever built from a malformed id.

@@ -2,14 +2,7 @@ import { createHash } from "node:crypto";
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { moments_form_key, users_form_key } from "../../settings";
-import {
-  base64_of_text_bytes,
-  upload_avatar,
-  upload_moment_photo,
-  upload_policy,
-  upload_signature,
-  upload_to_storage,
-} from "./upload";
+import { base64_of_text_bytes, upload_avatar, upload_moment_photo, upload_policy, upload_signature, upload_to_storage } from "./upload";
 
 /** Stands in for the web view's XMLHttpRequest: records what is sent and answers on demand. */
 class FakeXhr {

@@ -1,6 +1,6 @@
+import { map_access_key } from "../../settings";
 import { list_of, read_fields, record, text } from "../server/read-fields";
 import { api_get } from "../server/request";
-import { map_access_key } from "../../settings";
 import { get_geo } from "./bridge";
 
 /** A place near the device: its name and its address. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { frame_address, quiet_frames } from "../../../test/quiet-frames";
 import { current_user, platform, quevra_sort } from "../cells";
 import type { Moment } from "../server/records";
+import { share_thumbnail_data } from "./share-thumbnail";
 import {
   joined_title,
   label_share_link,
@@ -11,7 +12,6 @@ import {
   share_link_to_weibo,
   share_moment_to_wechat,
 } from "./shares";
-import { share_thumbnail_data } from "./share-thumbnail";
 
 vi.mock("../../settings", async (original) => ({
   ...(await original<typeof import("../../settings")>()),
@@ -71,9 +71,7 @@ const other_moment: Moment = { id: "145800000001234568", "user-id": 8, username:
 describe("share links", () => {
   it("link a moment with the sharing user and the platform", () => {
     platform.value = "ios";
-    expect(moment_share_link(own_moment)).toBe(
-      "https://app.example/share/moments/145800000021234567/from-user-id/7/platform/ios",
-    );
+    expect(moment_share_link(own_moment)).toBe("https://app.example/share/moments/145800000021234567/from-user-id/7/platform/ios");
   });
 
   it("link a label series with the label percent-encoded and nothing else", () => {
@@ -153,13 +151,7 @@ describe("WeChat shares", () => {
     share_link_to_wechat("https://app.example/s", 1, "标题", "描述", "https://img.example/a.jpg!1");
     expect(weixin.shareLinkToWechat).not.toHaveBeenCalled();
     load_images();
-    expect(weixin.shareLinkToWechat).toHaveBeenCalledWith(
-      "https://app.example/s",
-      1,
-      "标题",
-      "描述",
-      "data:image/jpeg;base64,THUMB",
-    );
+    expect(weixin.shareLinkToWechat).toHaveBeenCalledWith("https://app.example/s", 1, "标题", "描述", "data:image/jpeg;base64,THUMB");
   });
 
   it("carry an empty thumbnail in the iosapp:// form when none is given", () => {
@@ -175,7 +167,9 @@ describe("WeChat shares", () => {
     ["another user's moment with a label", { ...other_moment, "label-names": ["春游"] }, "小明在QuevraApp发了一张照片，快来围观吧 - 春游"],
   ])("of a moment: %s is titled %j, with an empty description", (_name, moment, title) => {
     share_moment_to_wechat(moment, 1);
-    expect(FakeImage.made[0].address).toMatch(/^https:\/\/img\.example\/quevra-moments\/1m\/1k\/201603\/14580000000123456[78]\.jpg!1\?timestamp=\d+$/);
+    expect(FakeImage.made[0].address).toMatch(
+      /^https:\/\/img\.example\/quevra-moments\/1m\/1k\/201603\/14580000000123456[78]\.jpg!1\?timestamp=\d+$/,
+    );
     load_images();
     expect(weixin.shareLinkToWechat).toHaveBeenCalledWith(
       "https://app.example/share/moments/" + moment.id + "/from-user-id/7/platform/android",
@@ -188,9 +182,7 @@ describe("WeChat shares", () => {
 
   it("use the moment's first photo, in thumbnail form, as the thumbnail", () => {
     share_moment_to_wechat(own_moment, 0);
-    expect(FakeImage.made[0].address.split("?")[0]).toBe(
-      "https://img.example/quevra-moments/1m/1k/201603/145800000001234567.jpg!1",
-    );
+    expect(FakeImage.made[0].address.split("?")[0]).toBe("https://img.example/quevra-moments/1m/1k/201603/145800000001234567.jpg!1");
   });
 
   it("go out without a thumbnail for a moment whose id gives no photo", () => {

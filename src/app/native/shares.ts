@@ -4,13 +4,13 @@
 // after a WeChat one can reach the native part first.
 import { current_user, platform, quevra_sort } from "../cells";
 import { moment_photo_url } from "../media/image-urls";
-import type { Moment } from "../server/records";
 import { app_server_url } from "../server/base-url";
 import { path_of } from "../server/path-segment";
-import { send_native } from "./bridge";
-import { share_thumbnail_data } from "./share-thumbnail";
+import type { Moment } from "../server/records";
 import { is_blank } from "../values/blank";
 import { same_id } from "../values/same-id";
+import { send_native } from "./bridge";
+import { share_thumbnail_data } from "./share-thumbnail";
 
 /** 1 shares to the WeChat timeline, 0 to a WeChat chat. */
 export type WechatScene = 0 | 1;
@@ -96,12 +96,7 @@ export function share_link_to_qq(url: string, title: string, description: string
 }
 
 /** Weibo needs a thumbnail: without one nothing is shared. */
-export function share_link_to_weibo(
-  url: string,
-  title: string,
-  description: string,
-  thumbnail_url: string | null | undefined,
-): void {
+export function share_link_to_weibo(url: string, title: string, description: string, thumbnail_url: string | null | undefined): void {
   if (!thumbnail_url) return;
   share_thumbnail_data(thumbnail_url, (data) =>
     send_native("shareLinkToWeibo", [url, title, description, data], "shareLinkToWeibo", [

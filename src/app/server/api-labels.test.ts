@@ -21,10 +21,19 @@ beforeEach(() => {
   sent = install_fake_xhr();
   order.length = 0;
   current_user.value = { id: 1, "x-token": "t", labels: ["旅行", "美食"] };
-  vi.mocked(save_me).mockReset().mockImplementation(() => order.push("save_me"));
-  vi.mocked(show_loading_mask).mockReset().mockImplementation(() => order.push("show_loading_mask"));
-  vi.mocked(hide_loading_mask).mockReset().mockImplementation(() => order.push("hide_loading_mask"));
-  vi.stubGlobal("alert", vi.fn((text: string) => order.push(`alert ${text}`)));
+  vi.mocked(save_me)
+    .mockReset()
+    .mockImplementation(() => order.push("save_me"));
+  vi.mocked(show_loading_mask)
+    .mockReset()
+    .mockImplementation(() => order.push("show_loading_mask"));
+  vi.mocked(hide_loading_mask)
+    .mockReset()
+    .mockImplementation(() => order.push("hide_loading_mask"));
+  vi.stubGlobal(
+    "alert",
+    vi.fn((text: string) => order.push(`alert ${text}`)),
+  );
 });
 afterEach(() => {
   current_user.value = null;

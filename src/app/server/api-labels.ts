@@ -2,9 +2,9 @@ import { current_user, pending_label_search } from "../cells";
 import { hide_loading_mask, show_loading_mask } from "../overlay";
 import { save_me } from "../save-me";
 import { is_blank } from "../values/blank";
+import { is_list } from "../values/is-record";
 import { label_list } from "./label-list";
 import { api_get, api_post } from "./request";
-import { is_list } from "../values/is-record";
 
 export type LabelSearchKind = "all" | "question" | "location";
 

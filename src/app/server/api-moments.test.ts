@@ -41,7 +41,12 @@ afterEach(() => {
 describe("post_reply", () => {
   it.each<[string, string | null, string[], Record<string, unknown>]>([
     ["a text alone", "说得好", [], { body: "说得好" }],
-    ["only attachments when the text is blank", "  ", ["145800000001234567", "145800000011234567"], { "reply-attachments": ["145800000001234567", "145800000011234567"] }],
+    [
+      "only attachments when the text is blank",
+      "  ",
+      ["145800000001234567", "145800000011234567"],
+      { "reply-attachments": ["145800000001234567", "145800000011234567"] },
+    ],
     ["an empty record for blanks without attachments", "", [], {}],
     ["a text and attachments in that order", "看", ["145800000001234567"], { body: "看", "reply-attachments": ["145800000001234567"] }],
   ])("sends %s", (_name, text, attachments, params) => {
@@ -114,7 +119,13 @@ describe("the other moment calls", () => {
   it.each<[string, () => void, string, string, Record<string, unknown>]>([
     ["post_praise", () => post_praise(moment), "POST", "/api/praises", { "moment-id": moment.id }],
     ["delete_praise", () => delete_praise(moment), "DELETE", "/api/praises", { "moment-id": moment.id }],
-    ["delete_reply", () => delete_reply(moment.id, 5, 2345678), "DELETE", "/api/reply", { "moment-id": moment.id, "reply-id": 5, "user-id": 2345678 }],
+    [
+      "delete_reply",
+      () => delete_reply(moment.id, 5, 2345678),
+      "DELETE",
+      "/api/reply",
+      { "moment-id": moment.id, "reply-id": 5, "user-id": 2345678 },
+    ],
     ["delete_moment", () => delete_moment(moment.id), "DELETE", "/api/moment", { "moment-id": moment.id }],
     [
       "complain_moment",

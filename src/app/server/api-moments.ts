@@ -1,14 +1,14 @@
 import { type Cell, quevra_moments, quevra_sort, reply_attachments, shown_moment } from "../cells";
 import { close_popup, hide_loading_mask, show_busy_no_mask } from "../overlay";
+import { is_blank } from "../values/blank";
+import { same_id } from "../values/same-id";
 import { id_param, id_params } from "./exact-int";
 import { type LoaderOptions, load_list_page } from "./list-loader";
 import { path_of } from "./path-segment";
-import type { LoadResult, Moment, MomentId, Reply } from "./records";
-import { api_delete, api_get, api_post, type Params } from "./request";
-import { is_blank } from "../values/blank";
-import { same_id } from "../values/same-id";
 import { list_of } from "./read-fields";
 import { read_moment, read_reply } from "./read-moment";
+import type { LoadResult, Moment, MomentId, Reply } from "./records";
+import { api_delete, api_get, api_post, type Params } from "./request";
 
 /** The replies of the moment shown now; writes are dropped once another moment is shown. */
 function replies_of_shown(id: unknown): Cell<Reply[] | undefined> {
@@ -126,7 +126,12 @@ export function delete_reply(moment_id: MomentId, reply_id: number | string, use
 }
 
 /** Reports a moment; the report form closes only once the server has taken the report. */
-export function complain_moment(moment_id: MomentId, type: string, complained_user_id: number | string, content: string | null | undefined): void {
+export function complain_moment(
+  moment_id: MomentId,
+  type: string,
+  complained_user_id: number | string,
+  content: string | null | undefined,
+): void {
   api_post("/api/complain-moment", {
     params: {
       "moment-id": id_param(moment_id),

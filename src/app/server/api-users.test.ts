@@ -52,7 +52,7 @@ describe("login_user", () => {
     expect(callback).toHaveBeenCalledWith({ id: 1234567, "x-token": "tok", username: "小雨", password: "secret" });
   });
 
-  it("never takes a \"__proto__\" key of the reply as the user's prototype", () => {
+  it('never takes a "__proto__" key of the reply as the user\'s prototype', () => {
     login_user({ phone: "1" }, () => {});
     last_request().respond(200, '{"id":5,"__proto__":{"x-token":"stolen"}}');
     const user = current_user.value ?? {};

@@ -10,16 +10,16 @@ import {
 } from "../cells";
 import { digits_text } from "../media/moment-id";
 import { save_me } from "../save-me";
+import { is_blank } from "../values/blank";
+import { put_own } from "../values/own-field";
+import { same_id } from "../values/same-id";
 import { id_param } from "./exact-int";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
-import { put_own } from "../values/own-field";
 import { path_of } from "./path-segment";
 import { list_of, read_fields, text } from "./read-fields";
 import { read_user, read_user_profile } from "./read-user";
 import type { User } from "./records";
 import { api_get, api_post, api_put_profile, type Params } from "./request";
-import { is_blank } from "../values/blank";
-import { same_id } from "../values/same-id";
 
 /** What a login that got no usable reply calls back with: no `id`, and a message for the native part. */
 function login_failure(): User {

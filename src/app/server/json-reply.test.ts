@@ -45,7 +45,11 @@ describe("reading a JSON reply", () => {
   });
 
   it("agrees with JSON.parse on arbitrary texts", () => {
-    const texts = fc.oneof(fc.string(), fc.json().map((t) => t.slice(0, Math.max(0, t.length - 1))), fc.json().map((t) => ` ${t}\n`));
+    const texts = fc.oneof(
+      fc.string(),
+      fc.json().map((t) => t.slice(0, Math.max(0, t.length - 1))),
+      fc.json().map((t) => ` ${t}\n`),
+    );
     fc.assert(
       fc.property(texts, (text) => {
         let expected: unknown;

@@ -36,12 +36,18 @@ describe("the cursor of a list load", () => {
 
   it("defaults to pull-down? true", () => {
     load_list_page("/api/moments", signal<Item[]>([A, Z]));
-    expect(last_request().query).toEqual([["pull-down?", "true"], ["cursor", A.id]]);
+    expect(last_request().query).toEqual([
+      ["pull-down?", "true"],
+      ["cursor", A.id],
+    ]);
   });
 
   it("sends a bare id of a list of ids as the cursor itself", () => {
     load_list_page("/api/moment-ids", signal<string[]>(["145800000001234567", "145700000011234567"]), { "pull-down?": false });
-    expect(last_request().query).toEqual([["pull-down?", "false"], ["cursor", "145700000011234567"]]);
+    expect(last_request().query).toEqual([
+      ["pull-down?", "false"],
+      ["cursor", "145700000011234567"],
+    ]);
   });
 
   it("puts the given params first and replaces their paging params in place", () => {
@@ -49,7 +55,11 @@ describe("the cursor of a list load", () => {
       "pull-down?": false,
       params: { cursor: "old", "label-name": "话题", "pull-down?": true },
     });
-    expect(last_request().query).toEqual([["cursor", A.id], ["label-name", "话题"], ["pull-down?", "false"]]);
+    expect(last_request().query).toEqual([
+      ["cursor", A.id],
+      ["label-name", "话题"],
+      ["pull-down?", "false"],
+    ]);
   });
 
   it.each([
@@ -160,7 +170,10 @@ describe("a list loader", () => {
     const fixed = vi.fn();
     const load = make_list_loader("/api/discussions", signal<Item[]>([A, Z]), { callback: fixed });
     const done = load();
-    expect(last_request().query).toEqual([["pull-down?", "false"], ["cursor", Z.id]]);
+    expect(last_request().query).toEqual([
+      ["pull-down?", "false"],
+      ["cursor", Z.id],
+    ]);
     last_request().respond_json([]);
     await done;
     expect(fixed).toHaveBeenCalledWith([]);

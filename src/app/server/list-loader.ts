@@ -1,12 +1,12 @@
 // Paged loading of a list held in a cell: a pull-down asks for the items newer than the first held
 // item and puts them in front, a next page asks for those after the last held item and appends them.
 import type { Cell } from "../cells";
+import { is_list } from "../values/is-record";
 import { same_id } from "../values/same-id";
 import { type ListOwner, stamp_list_load } from "./list-owner";
 import { list_of } from "./read-fields";
 import type { LoadResult } from "./records";
 import { api_get, type Params } from "./request";
-import { is_list } from "../values/is-record";
 
 export type ListCallback = (reply: unknown) => void;
 /** Reads one item of a reply page; items it cannot read (undefined) are left out of the list. */
@@ -58,11 +58,10 @@ export type ListPageOptions<T> = {
 };
 
 export function load_list_page<T>(path: string, list: ListCell<T>, options: ListPageOptions<T> = {}): Promise<LoadResult> {
-
-/** The page as the list holds it: each item read, the unreadable ones left out. */
-function read_page<T>(reply: unknown[], read_item: ItemReader<T> | undefined): T[] {
-  return read_item ? (list_of(reply, read_item) ?? []) : (reply as T[]);
-}
+  /** The page as the list holds it: each item read, the unreadable ones left out. */
+  function read_page<T>(reply: unknown[], read_item: ItemReader<T> | undefined): T[] {
+    return read_item ? (list_of(reply, read_item) ?? []) : (reply as T[]);
+  }
 
   const pull_down = options["pull-down?"] !== false;
   const callback = options.callback;

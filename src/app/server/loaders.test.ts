@@ -97,7 +97,10 @@ describe("the lists of a chosen user or label", () => {
     await first;
     expect(user_moments.value).toEqual(["145800000021234567", "145700000001234567"]);
     load_user_moments();
-    expect(last_request().query).toEqual([["pull-down?", "false"], ["cursor", "145700000001234567"]]);
+    expect(last_request().query).toEqual([
+      ["pull-down?", "false"],
+      ["cursor", "145700000001234567"],
+    ]);
   });
 
   it("send nothing and settle when no label is chosen", async () => {

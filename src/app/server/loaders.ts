@@ -18,16 +18,16 @@ import {
   user_label_name,
   user_moments,
 } from "../cells";
+import { same_id } from "../values/same-id";
 import { type ItemReader, type Loader, type LoaderOptions, load_list_page, make_list_loader } from "./list-loader";
 import { load_notices_and_check } from "./notices";
 import { path_of } from "./path-segment";
+import { encode_query } from "./query";
 import { moment_id } from "./read-fields";
 import { read_moment, read_moment_or_id } from "./read-moment";
 import { read_user } from "./read-user";
 import type { LoadResult, Moment, MomentId } from "./records";
-import { encode_query } from "./query";
 import type { Params } from "./request";
-import { same_id } from "../values/same-id";
 
 /** Every follow feed load also refreshes the notice lists and their unread marks. */
 export const load_follow_feed = make_list_loader("/api/moments", follow_feed_moments, {
@@ -79,7 +79,13 @@ function loader_of<T>(
     const at = path();
     const fixed = params();
     if (at === null || fixed === null) return nothing_chosen();
-    return load_list_page(at, list, { "pull-down?": options["pull-down?"] === true, params: fixed, callback: options.callback ?? null, read_item, owner });
+    return load_list_page(at, list, {
+      "pull-down?": options["pull-down?"] === true,
+      params: fixed,
+      callback: options.callback ?? null,
+      read_item,
+      owner,
+    });
   };
 }
 

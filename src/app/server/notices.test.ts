@@ -26,7 +26,9 @@ beforeEach(() => {
   has_new_praises.value = false;
   has_new_replies.value = false;
   has_new_notifications.value = false;
-  vi.mocked(save_me).mockReset().mockImplementation(() => saved.push(current_user.value));
+  vi.mocked(save_me)
+    .mockReset()
+    .mockImplementation(() => saved.push(current_user.value));
   saved.length = 0;
 });
 afterEach(() => {
@@ -56,7 +58,10 @@ describe("the notice loads of a trigger", () => {
     notification_lists.value = { praises: [{ id: 12 }, { id: 11 }], replies: [{ id: 5 }], notifications: [] };
     current_user.value = { id: 7, "x-token": "t", "read-alert-praise-id": 12, "read-alert-reply-id": 5 };
     load_notices_and_check();
-    expect(request_to("GET", "/api/praises").query).toEqual([["pull-down?", "false"], ["cursor", "11"]]);
+    expect(request_to("GET", "/api/praises").query).toEqual([
+      ["pull-down?", "false"],
+      ["cursor", "11"],
+    ]);
     request_to("GET", "/api/praises").respond_json([{ id: 10 }]);
     request_to("GET", "/api/replies").respond_json([]);
     request_to("GET", "/api/notifications").respond_json([]);
@@ -106,7 +111,10 @@ describe("marking a list read", () => {
     notification_lists.value = { ...notification_lists.value, praises: [{ id: 11 }] };
     has_new_praises.value = true;
     const done = load_praises({ "pull-down?": true });
-    expect(request_to("GET", "/api/praises").query).toEqual([["pull-down?", "true"], ["cursor", "11"]]);
+    expect(request_to("GET", "/api/praises").query).toEqual([
+      ["pull-down?", "true"],
+      ["cursor", "11"],
+    ]);
     request_to("GET", "/api/praises").respond_json([{ id: 13 }, { id: 12 }]);
     await done;
     expect(notification_lists.value.praises.map((n) => n.id)).toEqual([13, 12, 11]);

@@ -1,14 +1,7 @@
 // The three notice lists of the notifications page, their unread marks, and the read marks kept in
 // the current user record (and so in "me"). Read marks live on this device only.
 import type { Signal } from "@preact/signals";
-import {
-  current_user,
-  has_new_notifications,
-  has_new_praises,
-  has_new_replies,
-  key_cell,
-  notification_lists,
-} from "../cells";
+import { current_user, has_new_notifications, has_new_praises, has_new_replies, key_cell, notification_lists } from "../cells";
 import { save_me } from "../save-me";
 import { is_list } from "../values/is-record";
 import { same_id } from "../values/same-id";

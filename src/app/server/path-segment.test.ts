@@ -31,9 +31,12 @@ describe("path_of", () => {
   });
 
   // What the URL parser of the browser makes of the path, the way a request or a history entry reads it.
-  it.each([".", "..", "...", "a/..", "..?x", "%2E%2E", "./.."])("keeps %j as one segment after the URL parser, or makes no path", (value) => {
-    const path = path_of("/api/users/", value, "followers");
-    if (path === undefined) return expect(value === "." || value === "..").toBe(true);
-    expect(new URL(path, "https://app.example").pathname.split("/")).toEqual(["", "api", "users", path_segment(value), "followers"]);
-  });
+  it.each([".", "..", "...", "a/..", "..?x", "%2E%2E", "./.."])(
+    "keeps %j as one segment after the URL parser, or makes no path",
+    (value) => {
+      const path = path_of("/api/users/", value, "followers");
+      if (path === undefined) return expect(value === "." || value === "..").toBe(true);
+      expect(new URL(path, "https://app.example").pathname.split("/")).toEqual(["", "api", "users", path_segment(value), "followers"]);
+    },
+  );
 });

@@ -1,5 +1,5 @@
-import type { Params } from "./request";
 import { is_list } from "../values/is-record";
+import type { Params } from "./request";
 
 function pair(name: string, value: unknown): string {
   if (value === null || value === undefined) return name + "=null";

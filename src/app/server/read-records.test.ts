@@ -26,7 +26,10 @@ const is_text: Check = (v) => typeof v === "string";
 const is_number: Check = (v) => typeof v === "number" && Number.isFinite(v);
 const is_boolean: Check = (v) => typeof v === "boolean";
 const is_id: Check = (v) => (typeof v === "number" && Number.isSafeInteger(v) && v >= 0) || (typeof v === "string" && /^[0-9]+$/.test(v));
-const list_where = (item: Check): Check => (v) => Array.isArray(v) && v.every(item);
+const list_where =
+  (item: Check): Check =>
+  (v) =>
+    Array.isArray(v) && v.every(item);
 
 /** True when every named field the record holds passes its check. */
 function typed(schema: Record<string, Check>): Check {
@@ -62,7 +65,14 @@ const moment = typed({
   "quevra-moment-ids": list_where(is_id),
   "label-locations": is_record,
 });
-const user = typed({ id: is_id, "x-token": is_text, sex: is_number, labels: list_where(is_text), "admin-id": is_id, "read-alert-praise-id": is_id });
+const user = typed({
+  id: is_id,
+  "x-token": is_text,
+  sex: is_number,
+  labels: list_where(is_text),
+  "admin-id": is_id,
+  "read-alert-praise-id": is_id,
+});
 const profile = typed({ id: is_id, username: is_text, province: is_text, labels: list_where(is_text), "is-followed": is_boolean });
 const praise_notice = typed({ id: is_id, "from-user-id": is_id, "moment-id": is_id, user: user_ref, "created-at": is_text });
 const reply_notice = typed({ id: is_id, "user-id": is_id, "moment-id": is_id, username: is_text, body: is_text, "created-at": is_text });

@@ -1,6 +1,7 @@
 // Readers of the user records: the current user (login reply, operator accounts, "me") and profiles.
-import { boolean, type FieldReaders, id, number, read_fields, text, text_or_null } from "./read-fields";
+
 import { label_field } from "./label-list";
+import { boolean, type FieldReaders, id, number, read_fields, text, text_or_null } from "./read-fields";
 import type { User, UserProfile } from "./records";
 
 const user_fields: FieldReaders<User> = {

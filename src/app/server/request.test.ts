@@ -27,7 +27,13 @@ describe("what reaches the server", () => {
   const transit_type = "application/transit+json; charset=utf-8";
   it.each([
     ["GET", () => api_get("/api/moments", { params: { q: "a" }, handler: () => {} }), `${base}/api/moments?q=a`, undefined, undefined],
-    ["POST", () => api_post("/api/praises", { params: { q: "a" }, handler: () => {} }), `${base}/api/praises`, "text/cache-manifest .appcache", transit_type],
+    [
+      "POST",
+      () => api_post("/api/praises", { params: { q: "a" }, handler: () => {} }),
+      `${base}/api/praises`,
+      "text/cache-manifest .appcache",
+      transit_type,
+    ],
     ["DELETE", () => api_delete("/api/praises", { params: { q: "a" }, handler: () => {} }), `${base}/api/praises`, undefined, transit_type],
     ["PUT", () => api_put_profile({ params: { q: "a" }, handler: () => {} }), `${base}/api/profile`, undefined, transit_type],
   ])("%s sends its headers", (method, call, url, content_types, content_type) => {
@@ -74,7 +80,11 @@ describe("what reaches the server", () => {
     ["a list as its name repeated", { ids: [1, "b", true] }, "ids=1&ids=b&ids=true"],
     ["an absent value as null", { cursor: null, other: undefined }, "cursor=null&other=null"],
     ["an empty text as the bare name", { q: "", x: 1 }, "q&x=1"],
-    ["pull-down? with its mark escaped", { "pull-down?": false, cursor: "145800000021234567" }, "pull-down%3F=false&cursor=145800000021234567"],
+    [
+      "pull-down? with its mark escaped",
+      { "pull-down?": false, cursor: "145800000021234567" },
+      "pull-down%3F=false&cursor=145800000021234567",
+    ],
     ["reserved characters escaped, the unreserved marks kept", { q: "a b&c=d/e?#+-_.!~*'()" }, "q=a%20b%26c%3Dd%2Fe%3F%23%2B-_.!~*'()"],
     ["numbers in decimal", { a: 0, b: -12, c: 1.5 }, "a=0&b=-12&c=1.5"],
   ])("encodes %s in the query", (_name, params, query) => {

@@ -88,22 +88,45 @@ describe("the Transit JSON writer", () => {
       fc.property(id_digits, (digits) => {
         const body = write_transit({ "moment-id": id_param(digits), "reply-attachments": [id_param(digits)] });
         const integer = transit.integer(digits);
-        expect(body).toBe(transit.writer("json").write(transit.map([transit.keyword("moment-id"), integer, transit.keyword("reply-attachments"), [integer]])));
-        expect(read_transit(body)).toEqual({ "moment-id": after_json(id_param(digits)), "reply-attachments": [after_json(id_param(digits))] });
+        expect(body).toBe(
+          transit
+            .writer("json")
+            .write(transit.map([transit.keyword("moment-id"), integer, transit.keyword("reply-attachments"), [integer]])),
+        );
+        expect(read_transit(body)).toEqual({
+          "moment-id": after_json(id_param(digits)),
+          "reply-attachments": [after_json(id_param(digits))],
+        });
       }),
       { numRuns: 1000 },
     );
   });
 
   it.each<[string, Record_, string]>([
-    ["an 18-digit id as a tagged integer", { "moment-id": new ExactInt("145800000021234567") }, '["^ ","~:moment-id","~i145800000021234567"]'],
+    [
+      "an 18-digit id as a tagged integer",
+      { "moment-id": new ExactInt("145800000021234567") },
+      '["^ ","~:moment-id","~i145800000021234567"]',
+    ],
     ["the largest exact number as a number", { id: new ExactInt("9007199254740991") }, '["^ ","~:id",9007199254740991]'],
     ["one past it as a tagged integer", { id: new ExactInt("9007199254740992") }, '["^ ","~:id","~i9007199254740992"]'],
-    ["the largest 64-bit integer as a tagged integer", { id: new ExactInt("9223372036854775807") }, '["^ ","~:id","~i9223372036854775807"]'],
+    [
+      "the largest 64-bit integer as a tagged integer",
+      { id: new ExactInt("9223372036854775807") },
+      '["^ ","~:id","~i9223372036854775807"]',
+    ],
     ["an id past 64 bits as a big integer", { id: new ExactInt("14580000000123456789") }, '["^ ","~:id","~n14580000000123456789"]'],
     ["a user's digit text as a text", { body: "145800000021234567" }, '["^ ","~:body","145800000021234567"]'],
-    ["a list query's paging params", { "pull-down?": true, cursor: "145800000021234567" }, '["^ ","~:pull-down?",true,"~:cursor","145800000021234567"]'],
-    ["a repeated key of four characters as a cache code", { list: [{ body: 1 }, { body: 2 }] }, '["^ ","~:list",[["^ ","~:body",1],["^ ","^1",2]]]'],
+    [
+      "a list query's paging params",
+      { "pull-down?": true, cursor: "145800000021234567" },
+      '["^ ","~:pull-down?",true,"~:cursor","145800000021234567"]',
+    ],
+    [
+      "a repeated key of four characters as a cache code",
+      { list: [{ body: 1 }, { body: 2 }] },
+      '["^ ","~:list",[["^ ","~:body",1],["^ ","^1",2]]]',
+    ],
     ["a repeated key of one character in full", { a: [{ a: 1 }] }, '["^ ","~:a",[["^ ","~:a",1]]]'],
     ["texts that begin with a mark escaped", { a: "~x", b: "^ ", c: "`" }, '["^ ","~:a","~~x","~:b","~^ ","~:c","~`"]'],
     ["absent values as null", { addr: null, topic: undefined }, '["^ ","~:addr",null,"~:topic",null]'],

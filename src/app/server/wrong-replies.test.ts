@@ -27,7 +27,10 @@ describe("a list reply with bad items beside good ones", () => {
     expect(follow_feed_moments.value).toEqual([moment]);
     load_follow_feed();
     expect(request_to("GET", "/api/moments").query).toEqual([["pull-down?", "false"]]);
-    expect(last_request().query).toEqual([["pull-down?", "false"], ["cursor", moment.id]]);
+    expect(last_request().query).toEqual([
+      ["pull-down?", "false"],
+      ["cursor", moment.id],
+    ]);
   });
 
   it("keeps the praises that are records and still marks the list unread", async () => {
@@ -53,7 +56,11 @@ describe("the place search", () => {
   });
   it.each([
     ["pois that are not a list", { pois: { name: "x" } }, []],
-    ["a null place and a nameless one", { pois: [null, { addr: "某路" }, { name: "人民广场", addr: 5 }] }, [{ name: "人民广场", addr: "" }]],
+    [
+      "a null place and a nameless one",
+      { pois: [null, { addr: "某路" }, { name: "人民广场", addr: 5 }] },
+      [{ name: "人民广场", addr: "" }],
+    ],
   ])("hands out the described spot with %s", (_name, result, nearby) => {
     const got = vi.fn();
     find_nearby_places(got);

@@ -13,7 +13,14 @@ const step = (change: () => unknown) =>
     change();
   });
 
-const admin: User = { id: 1234567, "x-token": "token-xiaoyu", username: "小雨妈妈", "admin-id": 77, "image-src": "data:x", labels: ["旅行"] };
+const admin: User = {
+  id: 1234567,
+  "x-token": "token-xiaoyu",
+  username: "小雨妈妈",
+  "admin-id": 77,
+  "image-src": "data:x",
+  labels: ["旅行"],
+};
 const helper: User = { id: 4000001, username: "Quevra小助手", "x-token": "token-helper", sex: 2, city: "天津" };
 const baike: User = { id: 4000002, username: "育儿百科", "x-token": "token-baike", sex: 1 };
 

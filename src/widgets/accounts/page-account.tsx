@@ -3,10 +3,10 @@ import { user_avatar_url } from "../../app/media/image-urls";
 import { navigate_back } from "../../app/navigation";
 import { save_me } from "../../app/save-me";
 import type { User } from "../../app/server/records";
-import { TopBar } from "../layout/top-bar";
-import { restart_app } from "./restart-app";
 import { Boundary } from "../layout/boundary";
 import { HeadPicture } from "../layout/head-picture";
+import { TopBar } from "../layout/top-bar";
+import { restart_app } from "./restart-app";
 
 /**
  * Continues as the operator account: it becomes the current user whole, with its own token, is

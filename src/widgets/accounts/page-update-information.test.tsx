@@ -68,9 +68,7 @@ describe("the overview", () => {
       "女",
       "天津",
     ]);
-    expect(page.shown().querySelector<HTMLImageElement>(".avatar-picture")!.getAttribute("src")).toMatch(
-      /\/1m\/1k\/1234567\.jpg!thumb$/,
-    );
+    expect(page.shown().querySelector<HTMLImageElement>(".avatar-picture")!.getAttribute("src")).toMatch(/\/1m\/1k\/1234567\.jpg!thumb$/);
     expect(page.shown().querySelector("button")!.textContent).toBe("退出");
   });
 
@@ -185,12 +183,37 @@ describe("editing the name and the city", () => {
 
 describe("editing the sex", () => {
   const radios = (page: ReturnType<typeof open_page>) =>
-    [...page.shown().querySelectorAll<HTMLInputElement>("input[type=radio]")].map((r) => [r.value, r.checked, r.nextElementSibling!.textContent]);
+    [...page.shown().querySelectorAll<HTMLInputElement>("input[type=radio]")].map((r) => [
+      r.value,
+      r.checked,
+      r.nextElementSibling!.textContent,
+    ]);
 
   it.each<[string, number | undefined, Array<[string, boolean, string]>]>([
-    ["女", 2, [["1", false, "男"], ["2", true, "女"]]],
-    ["男", 1, [["1", true, "男"], ["2", false, "女"]]],
-    ["neither", 0, [["1", false, "男"], ["2", false, "女"]]],
+    [
+      "女",
+      2,
+      [
+        ["1", false, "男"],
+        ["2", true, "女"],
+      ],
+    ],
+    [
+      "男",
+      1,
+      [
+        ["1", true, "男"],
+        ["2", false, "女"],
+      ],
+    ],
+    [
+      "neither",
+      0,
+      [
+        ["1", false, "男"],
+        ["2", false, "女"],
+      ],
+    ],
   ])("opens with %s chosen", async (_name, sex, expected) => {
     current_user.value = { ...me, sex };
     const page = open_page();

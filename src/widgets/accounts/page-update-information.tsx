@@ -3,8 +3,8 @@ import { useRef } from "preact/hooks";
 import { current_user } from "../../app/cells";
 import { navigate_back } from "../../app/navigation";
 import type { User } from "../../app/server/records";
-import { EditCityPanel, EditUsernamePanel } from "./edit-text-panel";
 import { EditSexPanel } from "./edit-sex-panel";
+import { EditCityPanel, EditUsernamePanel } from "./edit-text-panel";
 import { save_city, save_sex, save_username } from "./profile-changes";
 import { ShowInformationPanel } from "./show-information-panel";
 import { show_panel, type UpdateInformationPanel, update_information_panel } from "./update-information-panel";
@@ -37,10 +37,7 @@ export function PageUpdateInformation() {
   return (
     <div class="page page-update-information">
       {update_information_panel_when("show-information", <ShowInformationPanel key={key} on_back={navigate_back} />)}
-      {update_information_panel_when(
-        "edit-username",
-        <EditUsernamePanel key={key} on_back={back_to_overview} on_done={save_username} />,
-      )}
+      {update_information_panel_when("edit-username", <EditUsernamePanel key={key} on_back={back_to_overview} on_done={save_username} />)}
       {update_information_panel_when("edit-city", <EditCityPanel key={key} on_back={back_to_overview} on_done={save_city} />)}
       {update_information_panel_when("edit-sex", <EditSexPanel key={key} on_back={back_to_overview} on_done={save_sex} />)}
     </div>

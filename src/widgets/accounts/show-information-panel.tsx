@@ -2,10 +2,10 @@ import type { ComponentChild } from "preact";
 import { current_user } from "../../app/cells";
 import { user_avatar_url } from "../../app/media/image-urls";
 import { get_picture, request_login } from "../../app/native/bridge";
+import { HeadPicture } from "../layout/head-picture";
 import { EditHeaderBar } from "./edit-header-bar";
 import { log_out, on_head_picture, on_phone_changed } from "./profile-changes";
 import { show_panel } from "./update-information-panel";
-import { HeadPicture } from "../layout/head-picture";
 
 function sex_text(sex: unknown): string {
   if (sex === 1) return "男";

@@ -5,11 +5,11 @@ import { chat_target_id, conversations, current_user, screen_width } from "../..
 import { chat_title, im_user_image } from "../../app/chat/im-users";
 import { send_text_message } from "../../app/chat/messages";
 import type { ImMessage } from "../../app/chat/records";
-import { own_entry } from "../../app/values/is-record";
-import { same_id } from "../../app/values/same-id";
 import { navigate_back, navigate_to } from "../../app/navigation";
 import { path_of } from "../../app/server/path-segment";
 import { relative_time_text } from "../../app/time-text";
+import { own_entry } from "../../app/values/is-record";
+import { same_id } from "../../app/values/same-id";
 import { Boundary } from "../layout/boundary";
 
 /** What the user has typed since the last send, and the input it was typed into. */

@@ -1,6 +1,6 @@
 import { computed } from "@preact/signals";
 import { Component, type ComponentChildren, createRef } from "preact";
-import { type InfiniteViewOptions, InfiniteViewMachine, type InfiniteViewState, type MakeRecogniser } from "./machine";
+import { InfiniteViewMachine, type InfiniteViewOptions, type InfiniteViewState, type MakeRecogniser } from "./machine";
 import { make_pan_recogniser } from "./pan-recogniser";
 
 const PULL_CONTENT = {

@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signal } from "@preact/signals";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
 import { platform, screen_width } from "../../app/cells";
 import { show_page } from "../../app/navigation";
-import { install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr";
 import { type LoaderOptions, make_list_loader } from "../../app/server/list-loader";
 import type { LoadResult } from "../../app/server/records";
-import { type InfiniteViewOptions, InfiniteViewMachine, type PanHandler, type TouchAction } from "./machine";
+import { InfiniteViewMachine, type InfiniteViewOptions, type PanHandler, type TouchAction } from "./machine";
 
 type Deferred = { options: LoaderOptions; settle(result: LoadResult): void; fail(reason: unknown): void };
 

@@ -1,8 +1,8 @@
 import { useLayoutEffect } from "preact/hooks";
 import { loading_mask, popup } from "../../app/cells";
 import { notify_app_view_loaded } from "../../app/native/bridge";
-import { PageStackWithEvents } from "./page-stack";
 import { Boundary } from "./boundary";
+import { PageStackWithEvents } from "./page-stack";
 
 /** The root of the app: pages, the popup slot above them and the loading veil above everything. */
 export function AppView() {
@@ -11,9 +11,11 @@ export function AppView() {
   return (
     <div class="app-view">
       <PageStackWithEvents />
-      {sheet !== null && sheet !== undefined && sheet !== false ? <div id="popup">
+      {sheet !== null && sheet !== undefined && sheet !== false ? (
+        <div id="popup">
           <Boundary>{sheet}</Boundary>
-        </div> : null}
+        </div>
+      ) : null}
       {loading_mask.value === "mask" ? (
         <div id="is-loading-mask">
           <div id="is-loading-flag">

@@ -38,6 +38,11 @@ describe("a head picture", () => {
   it("that loads stays as drawn, with an empty alternative text", () => {
     const { container } = render(<HeadPicture class="tile-avatar" src="/storage/u/2.jpg!thumb" width={30} />);
     const image = picture(container);
-    expect(["class", "src", "width", "alt"].map((name) => image.getAttribute(name))).toEqual(["tile-avatar", "/storage/u/2.jpg!thumb", "30", ""]);
+    expect(["class", "src", "width", "alt"].map((name) => image.getAttribute(name))).toEqual([
+      "tile-avatar",
+      "/storage/u/2.jpg!thumb",
+      "30",
+      "",
+    ]);
   });
 });

@@ -16,7 +16,13 @@ describe("the top bar", () => {
   });
 
   it("draws the left button before the right one and the title last, each side with its arrow", () => {
-    const bar = header({ title: "标题", "left-label": "返回", "right-label": "完成", "on-click-left": () => {}, "on-click-right": () => {} });
+    const bar = header({
+      title: "标题",
+      "left-label": "返回",
+      "right-label": "完成",
+      "on-click-left": () => {},
+      "on-click-right": () => {},
+    });
     const [left, right, title] = [...bar.children] as HTMLElement[];
     expect(left.className).toBe("pull-left");
     expect(left.firstElementChild!.className).toBe("icon icon-left-nav");

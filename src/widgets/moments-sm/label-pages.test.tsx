@@ -1,13 +1,11 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import type { VNode } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeXhr, install_fake_xhr, request_to } from "../../../test/fixtures/fake-xhr";
 import { build_moment_id } from "../../../test/fixtures/moment-ids";
 import {
   current_page,
   current_user,
-  platform,
-  popup,
-  quevra_sort,
   global_label_name,
   hot_moments,
   label_moments,
@@ -15,13 +13,15 @@ import {
   moments_sm_kind,
   mounted_pages,
   new_user_moments,
+  platform,
+  popup,
+  quevra_sort,
   screen_width,
   shown_user,
   shown_user_id,
   user_label_name,
   user_moments,
 } from "../../app/cells";
-import type { VNode } from "preact";
 import type { Moment } from "../../app/server/records";
 import type { ShareArgs } from "../selector/share-args";
 import { PageGlobalMomentsOfLabel } from "./page-global-moments-of-label";
@@ -30,7 +30,10 @@ import { PageUserMomentsOfLabel } from "./page-user-moments-of-label";
 import { route_moments_of_label, route_moments_sm, route_user_moments_of_label } from "./route-moments-sm";
 
 let sent: FakeXhr[] = [];
-const moment = (seconds: number, photos: number): Moment => ({ id: build_moment_id(seconds, photos, 2345678), user: { id: 2345678, username: "豆豆爸爸" } });
+const moment = (seconds: number, photos: number): Moment => ({
+  id: build_moment_id(seconds, photos, 2345678),
+  user: { id: 2345678, username: "豆豆爸爸" },
+});
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -137,7 +140,9 @@ describe("sharing one user's moments of a label", () => {
     await act(() => tap("QQ"));
     expect(share_to_qq).toHaveBeenCalledWith(
       location.origin +
-        "/share/user-label-moments/1234567/" + encodeURIComponent("宝宝 #1") + "/sort/desc/from-user-id/2345678/platform/android",
+        "/share/user-label-moments/1234567/" +
+        encodeURIComponent("宝宝 #1") +
+        "/sort/desc/from-user-id/2345678/platform/android",
       "/storage/quevra-moments/1m/1k/201603/145800000001234567.jpg!1",
       "分享了一组照片，快来围观吧",
       "来自QuevraApp：妈妈图片分享群",

@@ -4,9 +4,9 @@ import { moment_photo_url, user_avatar_url } from "../../app/media/image-urls";
 import { parse_moment_id } from "../../app/media/moment-id";
 import type { Moment } from "../../app/server/records";
 import { relative_time_text } from "../../app/time-text";
+import { HeadPicture } from "../layout/head-picture";
 import { type EntryCell, entry_id, half_tile_side } from "./tile-cells";
 import { open_moment, px, TilePhoto } from "./tile-parts";
-import { HeadPicture } from "../layout/head-picture";
 
 /** The photo count over a tile's lower right corner, for moments of more than one photo. */
 export function PhotoCountBadge({ count }: { count: number | undefined }) {

@@ -14,7 +14,9 @@ afterEach(cleanup);
 
 const loader = () => Promise.resolve<LoadResult>({ status: "ok", response: [] });
 const ids_shown = () =>
-  Array.from(document.querySelectorAll(".infinite-view-body > .moment-xsm-tile img")).map((img) => /\/(\d+)\.jpg/.exec(img.getAttribute("src")!)![1]);
+  Array.from(document.querySelectorAll(".infinite-view-body > .moment-xsm-tile img")).map(
+    (img) => /\/(\d+)\.jpg/.exec(img.getAttribute("src")!)![1],
+  );
 
 describe("a tile list", () => {
   it("puts the tiles straight into the list body and follows its cell when newer ids come in front", async () => {

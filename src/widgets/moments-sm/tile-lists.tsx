@@ -1,11 +1,11 @@
 import type { Loader } from "../../app/server/list-loader";
 import type { Moment, MomentId } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
+import { Boundary } from "../layout/boundary";
 import { LabelMomentPhotoTile } from "./label-moment-photo-tile";
 import { MomentSmTile } from "./moment-sm-tile";
 import { MomentXsmTile } from "./moment-xsm-tile";
 import { entry_cell, entry_id, type ListCell, list_of } from "./tile-cells";
-import { Boundary } from "../layout/boundary";
 
 type ListProps<T> = { list: ListCell<T>; loader: Loader };
 

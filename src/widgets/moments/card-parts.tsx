@@ -1,14 +1,14 @@
-import { user_avatar_url } from "../../app/media/image-urls";
 import { im_enabled } from "../../app/im-switch";
+import { user_avatar_url } from "../../app/media/image-urls";
 import { navigate_to } from "../../app/navigation";
 import type { Moment } from "../../app/server/records";
 import { relative_time_text } from "../../app/time-text";
+import { HeadPicture } from "../layout/head-picture";
 import { open_moment_detail, share_moment } from "./card-actions";
+import { first_photo_done } from "./first-photo";
 import type { MomentCell } from "./moment-cell";
 import { chat_path, label_path, user_label_path, user_path } from "./paths";
 import { toggle_praise } from "./praise";
-import { HeadPicture } from "../layout/head-picture";
-import { first_photo_done } from "./first-photo";
 
 // The pieces that the moment card and the discussion card share. Texts from the server are children
 // of elements, so they are always drawn as text.

@@ -39,13 +39,32 @@ describe("the cards drawn", () => {
   });
 
   it.each([
-    ["a first page", 0, 10, [{ draw: true, from: 0, to: 3 }, { draw: false, from: 3, to: 10, height: 0 }]],
-    ["three cards measured", 3, 10, [{ draw: true, from: 0, to: 6 }, { draw: false, from: 6, to: 10, height: 0 }]],
+    [
+      "a first page",
+      0,
+      10,
+      [
+        { draw: true, from: 0, to: 3 },
+        { draw: false, from: 3, to: 10, height: 0 },
+      ],
+    ],
+    [
+      "three cards measured",
+      3,
+      10,
+      [
+        { draw: true, from: 0, to: 6 },
+        { draw: false, from: 6, to: 10, height: 0 },
+      ],
+    ],
     ["six measured", 6, 10, [{ draw: true, from: 0, to: 10 }]],
-  ])("of a shown feed with %s take at most as many cards of unknown height as are known (at least a screenful)", (_, known, count, runs) => {
-    const heights = [...tall(known), ...Array.from({ length: count - known }, () => undefined)];
-    expect(plan(heights, 0, 300, true, measure_budget(known))).toEqual(runs);
-  });
+  ])(
+    "of a shown feed with %s take at most as many cards of unknown height as are known (at least a screenful)",
+    (_, known, count, runs) => {
+      const heights = [...tall(known), ...Array.from({ length: count - known }, () => undefined)];
+      expect(plan(heights, 0, 300, true, measure_budget(known))).toEqual(runs);
+    },
+  );
 
   it.each([
     [0, first_measured],
@@ -76,7 +95,9 @@ describe("the cards drawn", () => {
     const shown_before = [...tall(30), ...Array.from({ length: 10 }, () => undefined)];
     // Shown before and scrolled to the 29th card: the measured cards near the view, and of the page
     // that came meanwhile only those near it as well.
-    expect(plan(shown_before, 2800, 0, false, measure_budget(30)).filter((run) => run.draw)).toEqual([{ draw: true, from: 28 - reach, to: 29 + reach }]);
+    expect(plan(shown_before, 2800, 0, false, measure_budget(30)).filter((run) => run.draw)).toEqual([
+      { draw: true, from: 28 - reach, to: 29 + reach },
+    ]);
   });
 
   it("of a hidden feed, which cannot be measured, are only those near where its view was", () => {

@@ -67,7 +67,13 @@ export function measure_budget(known: number): number {
  * height are drawn wherever they are, to be measured; a hidden feed shows nothing, and draws only
  * cards near where its view was.
  */
-export function plan(heights: Array<number | undefined>, top: number, view: number, measurable: boolean, budget = Number.POSITIVE_INFINITY): Run[] {
+export function plan(
+  heights: Array<number | undefined>,
+  top: number,
+  view: number,
+  measurable: boolean,
+  budget = Number.POSITIVE_INFINITY,
+): Run[] {
   const { first, last } = on_screen(ends_of(heights), top, view);
   const runs: Run[] = [];
   let left = budget;

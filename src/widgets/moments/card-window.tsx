@@ -1,7 +1,7 @@
 import type { VNode } from "preact";
-import { find_scroll_container } from "../infinite-view/machine";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
-import { ends_of, measure_budget, on_screen, plan, reach, type Run, still_covers } from "./card-window-plan";
+import { find_scroll_container } from "../infinite-view/machine";
+import { ends_of, measure_budget, on_screen, plan, type Run, reach, still_covers } from "./card-window-plan";
 
 type Props<T> = {
   items: T[];
@@ -37,7 +37,18 @@ const strip_selector = ".moment-xs-container";
  */
 export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
   const list = useRef<HTMLUListElement>(null);
-  const held = useRef<Held>({ heights: new Map(), sideways: new Map(), keys: [], ends: [], runs: [], offset: 0, top: 0, view: 0, shown: undefined, later: false }).current;
+  const held = useRef<Held>({
+    heights: new Map(),
+    sideways: new Map(),
+    keys: [],
+    ends: [],
+    runs: [],
+    offset: 0,
+    top: 0,
+    view: 0,
+    shown: undefined,
+    later: false,
+  }).current;
   const [, redraw] = useState(0);
   const keys = items.map(key_of);
   const runs = plan_of(held, keys);

@@ -4,10 +4,10 @@ import { useEffect, useRef, useState } from "preact/hooks";
 import type { Loader } from "../../app/server/list-loader";
 import type { Moment } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
+import { Boundary } from "../layout/boundary";
 import { CardWindow } from "./card-window";
 import type { CardProps } from "./moment-card";
 import { moment_item_cell } from "./moment-cell";
-import { Boundary } from "../layout/boundary";
 
 /**
  * The key of a card: the text of its moment's id (of the item itself when it has none), so that a card

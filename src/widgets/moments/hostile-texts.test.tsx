@@ -1,8 +1,8 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { current_user, popup, shown_moment } from "../../app/cells";
-import { hostile_label, hostile_markup, hostile_moment } from "../../../test/fixtures/hostile-moment";
 import { me } from "../../../test/fixtures/card-moments";
+import { hostile_label, hostile_markup, hostile_moment } from "../../../test/fixtures/hostile-moment";
+import { current_user, popup, shown_moment } from "../../app/cells";
 import { DiscussionCard } from "./discussion-card";
 import { MomentCard } from "./moment-card";
 

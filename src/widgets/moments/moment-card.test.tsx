@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { feed_moment, me, other_user } from "../../../test/fixtures/card-moments";
 import { current_user, follow_feed_moments, screen_width, shown_moment } from "../../app/cells";
 import { moment_photo_url, user_avatar_url } from "../../app/media/image-urls";
 import type { Moment } from "../../app/server/records";
-import { feed_moment, me, other_user } from "../../../test/fixtures/card-moments";
 import { do_select_share } from "../selector/share-sheet";
 import { DiscussionCard } from "./discussion-card";
 import { first_photo_done } from "./first-photo";
@@ -221,7 +221,12 @@ describe("taps", () => {
 describe("share", () => {
   it.each([
     ["another user's moment in a feed", feed_moment(3, 2), true, other_user.username + "在QuevraApp发了一张照片，快来围观吧"],
-    ["the user's own moment on the detail page", feed_moment(3, 1, { id: 1234567, username: "小明妈妈" }), false, "我在QuevraApp发了一张照片，快来围观吧"],
+    [
+      "the user's own moment on the detail page",
+      feed_moment(3, 1, { id: 1234567, username: "小明妈妈" }),
+      false,
+      "我在QuevraApp发了一张照片，快来围观吧",
+    ],
   ])("of %s hands the sheet its eight arguments", (_case, moment, simple, title) => {
     const { container } = draw(MomentCard, moment, simple);
     tap(container.querySelector(".btn-share"));

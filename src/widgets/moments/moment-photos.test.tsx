@@ -22,9 +22,10 @@ beforeEach(() => {
 afterEach(cleanup);
 
 // The decoding of the arrived first photo and the two frames after it.
-const next_frames = () => act(async () => {
-  for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(16);
-});
+const next_frames = () =>
+  act(async () => {
+    for (let i = 0; i < 4; i++) await vi.advanceTimersByTimeAsync(16);
+  });
 
 describe("the feed's first photo goes first", () => {
   it("holds the other photos of a feed until the first one has arrived and been drawn", async () => {

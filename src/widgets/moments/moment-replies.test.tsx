@@ -1,11 +1,11 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { feed_moment, me, other_user, reply_of } from "../../../test/fixtures/card-moments";
 import { current_user, shown_moment } from "../../app/cells";
 import { moment_photo_url } from "../../app/media/image-urls";
 import { queue_page_action } from "../../app/navigation";
 import { delete_reply } from "../../app/server/api-moments";
 import type { Moment } from "../../app/server/records";
-import { feed_moment, me, other_user, reply_of } from "../../../test/fixtures/card-moments";
 import { MomentReplies } from "./moment-replies";
 import { MomentRepliesWithEvents } from "./moment-replies-with-events";
 import { PraisesBar } from "./praises-bar";

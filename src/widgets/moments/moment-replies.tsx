@@ -4,12 +4,12 @@ import { navigate_to } from "../../app/navigation";
 import { delete_reply, load_shown_moment_replies } from "../../app/server/api-moments";
 import type { Moment, MomentId, Reply } from "../../app/server/records";
 import { relative_time_text } from "../../app/time-text";
+import { same_id } from "../../app/values/same-id";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import type { InfiniteViewOptions } from "../infinite-view/machine";
-import { moment_path } from "./paths";
-import { same_id } from "../../app/values/same-id";
 import { Boundary } from "../layout/boundary";
 import { HeadPicture } from "../layout/head-picture";
+import { moment_path } from "./paths";
 
 // Replies are never refreshed by pulling, and next pages stop after the first empty one.
 const replies_options: InfiniteViewOptions = {

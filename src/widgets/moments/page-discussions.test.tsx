@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { feed_moment } from "../../../test/fixtures/feed-moments";
 import { type FakeXhr, install_fake_xhr } from "../../../test/fixtures/fake-xhr";
+import { feed_moment } from "../../../test/fixtures/feed-moments";
 import { current_user, discussion_moments } from "../../app/cells";
 import { page_actions, queue_page_action } from "../../app/navigation";
 import { PageDiscussions } from "./page-discussions";

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { feed_moment } from "../../../test/fixtures/feed-moments";
 import { type FakeXhr, install_fake_xhr } from "../../../test/fixtures/fake-xhr";
+import { feed_moment } from "../../../test/fixtures/feed-moments";
 import { current_user, feed_tab, follow_feed_moments, hot_feed_moments, recommend_label_moments } from "../../app/cells";
 import { page_actions, queue_page_action } from "../../app/navigation";
 import { PageMoments } from "./page-moments";
@@ -163,12 +163,18 @@ describe("event:moments:changed", () => {
   });
 
   it.each([
-    ["a load of the follow feed", () => {
-      follow_feed_moments.value = [a, b, c];
-    }],
-    ["a tab switch", () => {
-      feed_tab.value = "follow-feed";
-    }],
+    [
+      "a load of the follow feed",
+      () => {
+        follow_feed_moments.value = [a, b, c];
+      },
+    ],
+    [
+      "a tab switch",
+      () => {
+        feed_tab.value = "follow-feed";
+      },
+    ],
   ])("runs after %s", async (_, change: () => void) => {
     draw();
     const ran = tracer();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { feed_moment, me } from "../../../test/fixtures/card-moments";
 import { current_user, follow_feed_moments, hot_feed_moments, shown_moment } from "../../app/cells";
 import { delete_praise, post_praise } from "../../app/server/api-moments";
 import type { Moment } from "../../app/server/records";
-import { feed_moment, me } from "../../../test/fixtures/card-moments";
 import { moment_item_cell } from "./moment-cell";
 import { praise_moment, toggle_praise, unpraise_moment } from "./praise";
 

@@ -2,8 +2,8 @@ import type { Signal } from "@preact/signals";
 import { current_user, follow_feed_moments, hot_feed_moments, update } from "../../app/cells";
 import { delete_praise, post_praise } from "../../app/server/api-moments";
 import type { Moment, MomentId } from "../../app/server/records";
-import type { MomentCell } from "./moment-cell";
 import { same_id } from "../../app/values/same-id";
+import type { MomentCell } from "./moment-cell";
 
 // Praise and unpraise change the records at once and never look at the server's answer: a failed
 // request leaves the change in place until the list or the moment is loaded again.

@@ -2,8 +2,8 @@ import { reply_attachments } from "../../app/cells";
 import { queue_page_action } from "../../app/navigation";
 import { post_reply } from "../../app/server/api-moments";
 import type { MomentId } from "../../app/server/records";
-import { do_select_image_or_moment } from "../selector/link-photo-sheet";
 import { same_id } from "../../app/values/same-id";
+import { do_select_image_or_moment } from "../selector/link-photo-sheet";
 
 // The reply being written: its text lives only in the input "reply_text", its linked photos in
 // `reply_attachments`, so both survive leaving the detail page, which stays mounted.

@@ -60,7 +60,13 @@ describe("a system notice row", () => {
 });
 
 describe("a praise row", () => {
-  const notice = { id: 3, "from-user-id": 3456789, "moment-id": moment_id, user: { id: 3456789, username: "乐乐" }, "created-at": five_minutes_ago };
+  const notice = {
+    id: 3,
+    "from-user-id": 3456789,
+    "moment-id": moment_id,
+    user: { id: 3456789, username: "乐乐" },
+    "created-at": five_minutes_ago,
+  };
 
   it("shows who praised, the text 赞了, the time and both pictures", () => {
     const { body, avatar, thumb } = row(<PraiseItem notice={notice} />);
@@ -81,7 +87,14 @@ describe("a praise row", () => {
 });
 
 describe("a reply row", () => {
-  const notice = { id: 4, "user-id": 2345678, username: "豆豆爸爸", "moment-id": moment_id, body: "好漂亮！", "created-at": five_minutes_ago };
+  const notice = {
+    id: 4,
+    "user-id": 2345678,
+    username: "豆豆爸爸",
+    "moment-id": moment_id,
+    body: "好漂亮！",
+    "created-at": five_minutes_ago,
+  };
 
   it("shows the name followed by :评论了你, the reply and the time on their own lines", () => {
     const { body, avatar } = row(<ReplyItem notice={notice} />);

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from "preact";
 import { moment_photo_url, user_avatar_url } from "../../app/media/image-urls";
+import { app_server_url } from "../../app/server/base-url";
 import type { Notification, PraiseNotice, ReplyNotice } from "../../app/server/records";
 import { relative_time_text } from "../../app/time-text";
-import { app_server_url } from "../../app/server/base-url";
-import { tap_to, text_of } from "./open-path";
 import { HeadPicture } from "../layout/head-picture";
+import { tap_to, text_of } from "./open-path";
 
 function logo_url(): string {
   return app_server_url() + "/images/quevrahub_108_108.png";

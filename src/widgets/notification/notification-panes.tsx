@@ -5,10 +5,10 @@ import type { ImConversation } from "../../app/chat/records";
 import { load_notifications, load_praises, load_replies } from "../../app/server/notices";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import type { InfiniteViewOptions } from "../infinite-view/machine";
+import { Boundary } from "../layout/boundary";
 import { ChatItem } from "./chat-item";
 import { NotificationItem, PraiseItem, ReplyItem } from "./notice-rows";
 import type { NotificationTab } from "./notification-tab";
-import { Boundary } from "../layout/boundary";
 
 // Without a callback each loader marks its list read after a pull-down, as its default does.
 const NO_LOADING: InfiniteViewOptions = {};

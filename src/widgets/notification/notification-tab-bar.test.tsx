@@ -18,7 +18,10 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const tabs = () => Array.from(document.querySelectorAll<HTMLElement>(".notification-tab"));
-const marked = () => tabs().filter((tab) => tab.querySelector(".exclamation")).map((tab) => tab.textContent);
+const marked = () =>
+  tabs()
+    .filter((tab) => tab.querySelector(".exclamation"))
+    .map((tab) => tab.textContent);
 
 describe("the notification tabs", () => {
   it("show 评论, 赞 and 通知 without the switched-off 私聊, the chosen one active", () => {
@@ -61,7 +64,7 @@ describe("the notification tabs", () => {
     ["评论", has_new_replies],
     ["赞", has_new_praises],
     ["通知", has_new_notifications],
-  ] as const)("on %s with an empty list clear the mark and leave the read mark and \"me\" untouched", async (label, flag) => {
+  ] as const)('on %s with an empty list clear the mark and leave the read mark and "me" untouched', async (label, flag) => {
     flag.value = true;
     render(<NotificationTabBar tab={notification_tab} />);
     await act(() => {

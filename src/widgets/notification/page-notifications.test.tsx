@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { conversations, current_user, notification_lists } from "../../app/cells";
-import { PageNotifications } from "./page-notifications";
 import { notification_tab } from "./notification-tab";
+import { PageNotifications } from "./page-notifications";
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -19,7 +19,10 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const panes = () => Array.from(document.querySelectorAll<HTMLElement>(".notification-pane"));
-const shown_panes = () => panes().filter((pane) => pane.style.display !== "none").map((pane) => pane.className);
+const shown_panes = () =>
+  panes()
+    .filter((pane) => pane.style.display !== "none")
+    .map((pane) => pane.className);
 
 describe("the notifications page", () => {
   it("opens on the 赞 tab the first time in a run", async () => {
@@ -64,8 +67,8 @@ describe("the notifications page", () => {
       ["通知", "pane-notifications"],
     ]) {
       await act(() => {
-      fireEvent.click(screen.getByText(label, { selector: ".notification-tab" }));
-    });
+        fireEvent.click(screen.getByText(label, { selector: ".notification-tab" }));
+      });
       expect(shown_panes()).toEqual(["content notification-pane " + pane]);
     }
     expect(screen.queryByText("私聊")).toBeNull();
@@ -74,7 +77,10 @@ describe("the notifications page", () => {
   it("shows new notices in the pane as they reach the list", async () => {
     render(<PageNotifications />);
     await act(() => {
-      notification_lists.value = { ...notification_lists.value, praises: [{ id: 4, user: { username: "小雨妈妈" } }, ...notification_lists.value.praises] };
+      notification_lists.value = {
+        ...notification_lists.value,
+        praises: [{ id: 4, user: { username: "小雨妈妈" } }, ...notification_lists.value.praises],
+      };
     });
     const titles = Array.from(document.querySelectorAll(".pane-praises .notice-title")).map((title) => title.textContent);
     expect(titles).toEqual(["小雨妈妈 赞了", "乐乐 赞了"]);

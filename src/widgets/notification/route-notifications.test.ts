@@ -39,9 +39,30 @@ describe("the route /notifications", () => {
   it("loads the three lists behind what they hold and shows the page", () => {
     dispatch("/notifications");
     expect(sent.map((request) => [request.path, request.query, request.headers["x-token"]])).toEqual([
-      ["/api/praises", [["pull-down?", "false"], ["cursor", "3"]], "token-xiaoyu"],
-      ["/api/replies", [["pull-down?", "false"], ["cursor", "5"]], "token-xiaoyu"],
-      ["/api/notifications", [["pull-down?", "false"], ["cursor", "7"]], "token-xiaoyu"],
+      [
+        "/api/praises",
+        [
+          ["pull-down?", "false"],
+          ["cursor", "3"],
+        ],
+        "token-xiaoyu",
+      ],
+      [
+        "/api/replies",
+        [
+          ["pull-down?", "false"],
+          ["cursor", "5"],
+        ],
+        "token-xiaoyu",
+      ],
+      [
+        "/api/notifications",
+        [
+          ["pull-down?", "false"],
+          ["cursor", "7"],
+        ],
+        "token-xiaoyu",
+      ],
     ]);
     expect(current_page.value).toBe("notifications");
     expect(mounted_pages.value.notifications).toBe(PageNotifications);

@@ -2,9 +2,18 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { read_transit } from "../../../dev/transit-body.mjs";
 import { type FakeXhr, install_fake_xhr, request_to } from "../../../test/fixtures/fake-xhr";
-import { current_page, current_user, platform, screen_width, shown_user, shown_user_id, top_bar_height, viewing_other_user } from "../../app/cells";
-import type { User, UserProfile } from "../../app/server/records";
 import { build_moment_id } from "../../../test/fixtures/moment-ids";
+import {
+  current_page,
+  current_user,
+  platform,
+  screen_width,
+  shown_user,
+  shown_user_id,
+  top_bar_height,
+  viewing_other_user,
+} from "../../app/cells";
+import type { User, UserProfile } from "../../app/server/records";
 import { PageProfile } from "./page-profile";
 import { profile_tab } from "./profile-tab";
 import { route_profile, route_user_profile } from "./route-profile";
@@ -229,7 +238,9 @@ describe("the tabs", () => {
       item.querySelector(".category-active") !== null,
     ]);
   const shown_panes = () =>
-    Array.from(document.querySelectorAll<HTMLElement>(".profile-pane")).filter((pane) => pane.style.display !== "none").map((pane) => pane.classList[2]);
+    Array.from(document.querySelectorAll<HTMLElement>(".profile-pane"))
+      .filter((pane) => pane.style.display !== "none")
+      .map((pane) => pane.classList[2]);
 
   it("show each count under its caption, 关注 with the followers and 粉丝 with the followed users", async () => {
     await open(() => route_user_profile({ id: "2345678" }), doudou);

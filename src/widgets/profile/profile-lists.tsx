@@ -7,10 +7,10 @@ import type { Loader } from "../../app/server/list-loader";
 import { path_of } from "../../app/server/path-segment";
 import type { User } from "../../app/server/records";
 import { InfiniteView } from "../infinite-view/infinite-view";
-import { profile_tab } from "./profile-tab";
-import { shown_profile } from "./shown-profile";
 import { Boundary } from "../layout/boundary";
 import { HeadPicture } from "../layout/head-picture";
+import { profile_tab } from "./profile-tab";
+import { shown_profile } from "./shown-profile";
 
 /** A scrolling pane; every pane stays mounted and only the chosen one is displayed. */
 export function ProfilePane({ name, shown, children }: { name: string; shown: boolean; children?: ComponentChildren }) {

@@ -3,9 +3,9 @@ import { user_avatar_url } from "../../app/media/image-urls";
 import { navigate_to } from "../../app/navigation";
 import { follow_user, unfollow_user } from "../../app/server/api-users";
 import type { UserProfile } from "../../app/server/records";
+import { HeadPicture } from "../layout/head-picture";
 import { ProfileTabBar } from "./profile-tab-bar";
 import { is_own_profile, shown_profile } from "./shown-profile";
-import { HeadPicture } from "../layout/head-picture";
 
 function sex_text(sex: unknown): string {
   if (sex === 1) return "男";

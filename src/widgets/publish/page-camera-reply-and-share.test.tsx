@@ -15,7 +15,7 @@ import {
 } from "../../app/cells";
 import { picture_selected } from "../../app/native/answers";
 import { redraw_all } from "../../app/view";
-import { page_camera_reply_and_share, PageCameraReplyAndShare, route_camera_reply_and_share } from "./page-camera-reply-and-share";
+import { PageCameraReplyAndShare, page_camera_reply_and_share, route_camera_reply_and_share } from "./page-camera-reply-and-share";
 
 const pictures = ["data:image/jpeg;base64,AAAA", "data:image/jpeg;base64,BBBB", "data:image/jpeg;base64,CCCC"];
 const photo_n = (n: number) => "data:image/jpeg;base64," + "P".repeat(n + 1);
@@ -53,7 +53,12 @@ function draw_page() {
 
 beforeEach(() => {
   fake_weixin();
-  current_user.value = { id: 2345678, username: "豆豆爸爸", "x-token": "token-doudou", labels: ["美食", "@天津水上公园", "?几岁开始学游泳"] };
+  current_user.value = {
+    id: 2345678,
+    username: "豆豆爸爸",
+    "x-token": "token-doudou",
+    labels: ["美食", "@天津水上公园", "?几岁开始学游泳"],
+  };
   popup.value = null;
   publish_photos.value = [pictures[0]];
   publish_text.value = null;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { read_transit } from "../../../dev/transit-body.mjs";
 import { me } from "../../../test/fixtures/card-moments";
-import { install_fake_xhr, type FakeXhr } from "../../../test/fixtures/fake-xhr";
+import { type FakeXhr, install_fake_xhr } from "../../../test/fixtures/fake-xhr";
 import { build_moment_id } from "../../../test/fixtures/moment-ids";
 import {
   current_user,
@@ -13,8 +13,8 @@ import {
   publish_text,
   publish_topic,
   reply_photo_callback,
-  share_targets,
   type ShareTargets,
+  share_targets,
   shown_moment,
 } from "../../app/cells";
 import { share_link_to_qq, share_link_to_weibo, share_moment_to_wechat } from "../../app/native/shares";

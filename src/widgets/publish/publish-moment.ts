@@ -1,7 +1,6 @@
 // The publish page's submit: the topic is the one field a moment cannot go without; once the moment
 // and its photos are stored, the follow feed opens and the moment goes to the chosen share targets.
-import { feed_tab, publish_location, publish_topic, share_targets, type ShareTargets } from "../../app/cells";
-import { navigate_replace } from "../../app/navigation";
+import { feed_tab, publish_location, publish_topic, type ShareTargets, share_targets } from "../../app/cells";
 import {
   joined_title,
   moment_author_text,
@@ -12,6 +11,7 @@ import {
   share_link_to_weibo,
   share_moment_to_wechat,
 } from "../../app/native/shares";
+import { navigate_replace } from "../../app/navigation";
 import { create_moment } from "../../app/publish";
 import type { Moment } from "../../app/server/records";
 import { is_blank } from "../../app/values/blank";

@@ -1,4 +1,4 @@
-import { share_targets, type ShareTargets } from "../../app/cells";
+import { type ShareTargets, share_targets } from "../../app/cells";
 
 type ShareTarget = { label: string; key: keyof ShareTargets; on_icon: string; off_icon: string };
 

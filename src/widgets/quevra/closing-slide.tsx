@@ -1,9 +1,9 @@
 import { platform, screen_height, screen_width, shown_user_id, user_label_name } from "../../app/cells";
 import { user_avatar_url } from "../../app/media/image-urls";
 import { download_page_url } from "../../settings";
+import { HeadPicture } from "../layout/head-picture";
 import { closing_background_url } from "./closing-background";
 import { first_quevra_moment, series_author_id, series_author_name } from "./series-author";
-import { HeadPicture } from "../layout/head-picture";
 
 /** The last slide: the series' author over one of five backgrounds, below the top bar. */
 export function closing_slide() {
@@ -23,7 +23,11 @@ export function closing_slide() {
           backgroundImage: `url("${background}")`,
         }}
       >
-        {avatar === undefined ? <div class="quevra-author-avatar" /> : <HeadPicture class="quevra-author-avatar" loading="lazy" data-src={avatar} />}
+        {avatar === undefined ? (
+          <div class="quevra-author-avatar" />
+        ) : (
+          <HeadPicture class="quevra-author-avatar" loading="lazy" data-src={avatar} />
+        )}
         <div class="quevra-author-name">{series_author_name(first)}</div>
         <div class="quevra-closing-text">记录整理</div>
         <div class="quevra-closing-credit">技术支持: QuevraApp</div>

@@ -1,11 +1,11 @@
 import type { RefObject } from "preact";
 import { platform, quevra_moments, quevra_sort, screen_height, screen_width } from "../../app/cells";
 import { navigate_back } from "../../app/navigation";
+import { Boundary } from "../layout/boundary";
 import { closing_slide } from "./closing-slide";
 import { QuevraSlide } from "./quevra-slide";
 import { flip_quevra_sort } from "./quevra-sort";
 import { share_quevra_series } from "./share-series";
-import { Boundary } from "../layout/boundary";
 
 function sort_control() {
   const ascending = quevra_sort.value === "asc";

@@ -1,8 +1,17 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { current_user, platform, quevra_moments, quevra_sort, screen_height, screen_width, shown_user_id, user_label_name } from "../../app/cells";
-import type { Moment } from "../../app/server/records";
 import { build_moment_id } from "../../../test/fixtures/moment-ids";
+import {
+  current_user,
+  platform,
+  quevra_moments,
+  quevra_sort,
+  screen_height,
+  screen_width,
+  shown_user_id,
+  user_label_name,
+} from "../../app/cells";
+import type { Moment } from "../../app/server/records";
 import { build_carousel } from "./carousel";
 import { ShareLabelMomentsSlider } from "./share-label-moments-slider";
 import { quevra_slider } from "./slider-holder";

@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { ComponentChild, VNode } from "preact";
-import { current_user, platform, popup, quevra_moments, quevra_sort, shown_user_id, user_label_name } from "../../app/cells";
-import type { Moment } from "../../app/server/records";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type FakeXhr, install_fake_xhr } from "../../../test/fixtures/fake-xhr";
 import { build_moment_id } from "../../../test/fixtures/moment-ids";
+import { current_user, platform, popup, quevra_moments, quevra_sort, shown_user_id, user_label_name } from "../../app/cells";
 import { app_server_url } from "../../app/server/base-url";
+import type { Moment } from "../../app/server/records";
 import type { ShareArgs } from "../selector/share-args";
 import { flip_quevra_sort } from "./quevra-sort";
 import { share_quevra_series } from "./share-series";

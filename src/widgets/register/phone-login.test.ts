@@ -125,10 +125,7 @@ describe("a phone login", () => {
     login_with_phone();
     on_phone_login("86", "1", "1234");
     on_phone_login("86", "1", "5678");
-    expect(sent.map((request) => (read_transit(request.body_text) as { "verify-code": string })["verify-code"])).toEqual([
-      "1234",
-      "5678",
-    ]);
+    expect(sent.map((request) => (read_transit(request.body_text) as { "verify-code": string })["verify-code"])).toEqual(["1234", "5678"]);
   });
 
   it("a WeChat request drops the pending phone answer", () => {

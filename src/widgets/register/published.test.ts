@@ -11,7 +11,7 @@ afterEach(() => {
 });
 
 describe("the registration page's published names", () => {
-  it("runs the registration page alone in the page element \"app\"", () => {
+  it('runs the registration page alone in the page element "app"', () => {
     publish_entry_points();
     document.body.innerHTML = '<div id="app"><div class="app-view">old</div></div>';
     register_step.value = "wechat-register";

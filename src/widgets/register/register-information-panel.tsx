@@ -1,10 +1,10 @@
 import { current_user, key_cell } from "../../app/cells";
 import { user_avatar_url } from "../../app/media/image-urls";
 import { get_picture } from "../../app/native/bridge";
+import { HeadPicture } from "../layout/head-picture";
 import { on_register_head_picture } from "./head-picture";
 import { register_form, register_message, register_step } from "./register-cells";
 import { submit_register_form } from "./register-submit";
-import { HeadPicture } from "../layout/head-picture";
 
 const username = key_cell(register_form, "username");
 const sex = key_cell(register_form, "sex");

@@ -39,8 +39,7 @@ afterEach(() => {
 });
 
 const panel = (step: string) => document.querySelector(".register-panel-" + step) as HTMLElement;
-const shown_panels = () =>
-  ["wechat-register", "information", "protocol"].filter((step) => panel(step).style.display !== "none");
+const shown_panels = () => ["wechat-register", "information", "protocol"].filter((step) => panel(step).style.display !== "none");
 
 async function open_form() {
   current_user.value = { ...new_user };
@@ -131,8 +130,8 @@ async function fill(fields: { username?: string; sex?: "男" | "女"; city?: str
 
 async function submit() {
   await act(() => {
-      fireEvent.click(screen.getByText("完成"));
-    });
+    fireEvent.click(screen.getByText("完成"));
+  });
 }
 
 const message = () => document.querySelector(".register-message")?.textContent ?? null;
@@ -168,7 +167,11 @@ describe("the registration form", () => {
   it.each([
     ["a city never touched sends none", { username: " 小雨 ", sex: "女" as const }, { username: " 小雨 ", sex: 2 }],
     ["a typed city goes as typed", { username: "豆豆", sex: "男" as const, city: ["天津 "] }, { username: "豆豆", sex: 1, city: "天津 " }],
-    ["a city typed and erased goes empty", { username: "豆豆", sex: "男" as const, city: ["天", ""] }, { username: "豆豆", sex: 1, city: "" }],
+    [
+      "a city typed and erased goes empty",
+      { username: "豆豆", sex: "男" as const, city: ["天", ""] },
+      { username: "豆豆", sex: 1, city: "" },
+    ],
   ])("%s", async (_name, fields, expected) => {
     await open_form();
     await fill(fields);
@@ -178,7 +181,7 @@ describe("the registration form", () => {
     expect(navigate_to).toHaveBeenCalledWith("/moments");
   });
 
-  it("opens the feeds at once; the fields reach the user and \"me\" only once the server took them", async () => {
+  it('opens the feeds at once; the fields reach the user and "me" only once the server took them', async () => {
     await open_form();
     await fill({ username: "小雨", sex: "女" });
     await submit();
@@ -255,14 +258,14 @@ describe("the head picture row", () => {
       vi.spyOn(console, "log").mockImplementation(() => {});
       await open_form();
       await act(() => {
-      fireEvent.click(screen.getByText("头像"));
-    });
+        fireEvent.click(screen.getByText("头像"));
+      });
       await act(() => picture_selected([picked]));
       await act(() => request_to("POST", "/quevra-users").respond(500, ""));
       expect(loading_mask.value).toBe("mask");
       await act(() => {
-      vi.advanceTimersByTime(10000);
-    });
+        vi.advanceTimersByTime(10000);
+      });
       expect(loading_mask.value).toBe(false);
       expect(head()).toBe(picked);
     } finally {

@@ -17,7 +17,7 @@ describe("rename_wechat_keys", () => {
     expect(rename_wechat_keys(record)).toEqual(expected);
   });
 
-  it("makes a \"__proto__\" key an own field instead of the record's prototype", () => {
+  it('makes a "__proto__" key an own field instead of the record\'s prototype', () => {
     const user = rename_wechat_keys(JSON.parse('{"__proto__":{"id":1},"nickname":"小雨"}'));
     expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
     expect(user.id).toBeUndefined();

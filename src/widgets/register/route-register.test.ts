@@ -27,17 +27,18 @@ afterEach(() => {
 const saved = { id: 7, "x-token": "tok", username: "豆豆", labels: ["美食"], "read-alert-praise-id": 3 };
 
 describe("the login decision of /register", () => {
-  it.each([["missing", null], ["empty", ""], ["blanks only", " \t "]])(
-    "with \"me\" %s and nobody logged in shows the login screen",
-    (_name, me) => {
-      if (me !== null) localStorage.setItem("me", me);
-      route_register();
-      expect(current_page.value).toBe("register");
-      expect(mounted_pages.value.register).toBe(RegisterWidget);
-      expect(navigate_to).not.toHaveBeenCalled();
-      expect(alerts).toEqual([]);
-    },
-  );
+  it.each([
+    ["missing", null],
+    ["empty", ""],
+    ["blanks only", " \t "],
+  ])('with "me" %s and nobody logged in shows the login screen', (_name, me) => {
+    if (me !== null) localStorage.setItem("me", me);
+    route_register();
+    expect(current_page.value).toBe("register");
+    expect(mounted_pages.value.register).toBe(RegisterWidget);
+    expect(navigate_to).not.toHaveBeenCalled();
+    expect(alerts).toEqual([]);
+  });
 
   it("restores the saved user and goes on to the feeds", () => {
     localStorage.setItem("me", JSON.stringify(saved));
@@ -66,7 +67,7 @@ describe("the login decision of /register", () => {
     expect(navigate_to).toHaveBeenCalledWith("/moments");
   });
 
-  it("with \"me\" missing while a user is logged in merges nothing and goes on", () => {
+  it('with "me" missing while a user is logged in merges nothing and goes on', () => {
     const user = { id: 7, "x-token": "tok" };
     current_user.value = user;
     route_register();
@@ -79,7 +80,7 @@ describe("the login decision of /register", () => {
     ["empty while a user is logged in", ""],
     ["blanks while a user is logged in", "  "],
     ["JSON that is no record", "null"],
-  ])("with \"me\" %s alerts the error's text and goes nowhere", (name, me) => {
+  ])('with "me" %s alerts the error\'s text and goes nowhere', (name, me) => {
     const user = name.indexOf("logged in") >= 0 ? { id: 7 } : null;
     current_user.value = user;
     localStorage.setItem("me", me);

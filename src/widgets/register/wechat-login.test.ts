@@ -52,7 +52,7 @@ describe("the WeChat login answer", () => {
     expect(weixin.loginResult).not.toHaveBeenCalled();
   });
 
-  it("keeps a \"__proto__\" key of the profile as a field: the user inherits no id or token from it", () => {
+  it('keeps a "__proto__" key of the profile as a field: the user inherits no id or token from it', () => {
     on_wechat_login('{"nickname":"小雨","__proto__":{"id":1,"x-token":"stolen"}}');
     const user = current_user.value ?? {};
     expect(Object.getPrototypeOf(user)).toBe(Object.prototype);
@@ -80,15 +80,12 @@ describe("the WeChat login answer", () => {
     expect(last_request().headers["x-token"]).not.toBe("phone-token");
   });
 
-  it.each([["not json"], [""], ["null"], ["[1,2]"], ["42"], ['"text"']])(
-    "with the text %j logs and changes nothing",
-    (text) => {
-      const error = vi.spyOn(console, "error").mockImplementation(() => {});
-      current_user.value = { id: 7, username: "豆豆" };
-      expect(() => on_wechat_login(text)).not.toThrow();
-      expect(current_user.value).toEqual({ id: 7, username: "豆豆" });
-      expect(sent).toEqual([]);
-      expect(error).toHaveBeenCalled();
-    },
-  );
+  it.each([["not json"], [""], ["null"], ["[1,2]"], ["42"], ['"text"']])("with the text %j logs and changes nothing", (text) => {
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    current_user.value = { id: 7, username: "豆豆" };
+    expect(() => on_wechat_login(text)).not.toThrow();
+    expect(current_user.value).toEqual({ id: 7, username: "豆豆" });
+    expect(sent).toEqual([]);
+    expect(error).toHaveBeenCalled();
+  });
 });

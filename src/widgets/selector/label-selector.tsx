@@ -4,12 +4,12 @@ import { current_user, popup } from "../../app/cells";
 import { close_popup } from "../../app/overlay";
 import { follow_label, search_labels } from "../../app/server/api-labels";
 import { label_list } from "../../app/server/label-list";
+import { is_blank } from "../../app/values/blank";
+import { Boundary } from "../layout/boundary";
 import { label_kind } from "../layout/label-view";
 import { TopBar } from "../layout/top-bar";
-import { is_blank } from "../../app/values/blank";
 import { character_count, type LabelSelectorKind, label_made_from, own_labels_of_kind } from "./label-kinds";
 import { next_opening } from "./opening";
-import { Boundary } from "../layout/boundary";
 
 /** Receives the chosen label, with its "?" or "@" where it has one. */
 export type LabelCallback = (label: string) => void;

@@ -67,7 +67,12 @@ describe("the link-photo sheet", () => {
     await open_sheet();
     const sheet = document.querySelector("#popup > .page.page-select-image-or-moment")!;
     expect(sheet.querySelector(".bar-tab")!.textContent).toContain("关联照片");
-    expect(Array.from(sheet.querySelectorAll(".reply-selector-tab"), (tab) => [tab.textContent, tab.querySelector("img.selector-img")!.getAttribute("src")])).toEqual([
+    expect(
+      Array.from(sheet.querySelectorAll(".reply-selector-tab"), (tab) => [
+        tab.textContent,
+        tab.querySelector("img.selector-img")!.getAttribute("src"),
+      ]),
+    ).toEqual([
       ["发照片", "icons/guanlian_paizhao@2x.png"],
       ["我发过的照片", "icons/guanlian_my@2x.png"],
       ["朋友的照片", "icons/guanlian_friends@2x.png"],

@@ -4,10 +4,10 @@ import { current_user, popup } from "../../app/cells";
 import { find_nearby_places, type Place } from "../../app/native/places";
 import { close_popup } from "../../app/overlay";
 import { label_list } from "../../app/server/label-list";
+import { Boundary } from "../layout/boundary";
 import { TopBar } from "../layout/top-bar";
 import { recent_place_labels } from "./label-kinds";
 import { next_opening } from "./opening";
-import { Boundary } from "../layout/boundary";
 
 /** Receives a place label ("@" and the place name), or nothing when the user chose no place. */
 export type LocationCallback = (label: string | null) => void;

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { build_moment_id } from "../../../test/fixtures/moment-ids";
 import { popup } from "../../app/cells";
 import { complain_moment } from "../../app/server/api-moments";
-import { build_moment_id } from "../../../test/fixtures/moment-ids";
 import { ReportPage } from "./report-page";
 
 vi.mock("../../app/server/api-moments", () => ({ complain_moment: vi.fn() }));

@@ -1,4 +1,4 @@
-import { joined_title, share_link_to_qq, share_link_to_weibo, share_link_to_wechat } from "../../app/native/shares";
+import { joined_title, share_link_to_qq, share_link_to_wechat, share_link_to_weibo } from "../../app/native/shares";
 import type { ShareArgs } from "./share-args";
 
 export type ShareEntry = { label: string; icon: string; share: (args: ShareArgs) => void };

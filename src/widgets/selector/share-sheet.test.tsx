@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { me } from "../../../test/fixtures/card-moments";
+import { build_moment_id } from "../../../test/fixtures/moment-ids";
 import { current_user, popup } from "../../app/cells";
 import { share_link_to_qq, share_link_to_wechat, share_link_to_weibo } from "../../app/native/shares";
 import { navigate_back } from "../../app/navigation";
 import { complain_moment, delete_moment } from "../../app/server/api-moments";
 import { remove_moment_from_lists } from "../../app/server/loaders";
-import { build_moment_id } from "../../../test/fixtures/moment-ids";
-import { me } from "../../../test/fixtures/card-moments";
 import { do_select_share } from "./share-sheet";
 
 vi.mock("../../app/native/shares", async (original) => ({
@@ -56,7 +56,9 @@ afterEach(() => {
 describe("the share entries", () => {
   it("stand in their order with their icons", async () => {
     const { container } = await open_sheet();
-    expect(Array.from(container.querySelectorAll(".share-entry"), (e) => [e.textContent, e.querySelector("img")!.getAttribute("src")])).toEqual([
+    expect(
+      Array.from(container.querySelectorAll(".share-entry"), (e) => [e.textContent, e.querySelector("img")!.getAttribute("src")]),
+    ).toEqual([
       ["朋友圈", "icons/share_pengyouquan@2x.png"],
       ["微信好友", "icons/share_weixin@2x.png"],
       ["QQ", "icons/share_qq.png"],
@@ -119,18 +121,21 @@ describe("delete", () => {
   it.each([
     ["a detail page", false, navigate_back],
     ["a feed", true, undefined],
-  ])("from %s takes the moment out of the lists first, then deletes it, going back only from a detail page", async (_case, simple, done) => {
-    const order: string[] = [];
-    vi.mocked(remove_moment_from_lists).mockImplementation(() => void order.push("remove"));
-    vi.mocked(delete_moment).mockImplementation(() => void order.push("delete"));
-    const { on_close } = await open_sheet(url, "标题", "", "", thumb, own_id, vi.fn(), { "is-simple": simple });
-    await tap(screen.getByText("删除"));
-    expect(order).toEqual(["remove", "delete"]);
-    expect(remove_moment_from_lists).toHaveBeenCalledWith(own_id);
-    expect(delete_moment).toHaveBeenCalledWith(own_id, done);
-    expect(popup.value).toBeNull();
-    expect(on_close).toHaveBeenCalledWith(null);
-  });
+  ])(
+    "from %s takes the moment out of the lists first, then deletes it, going back only from a detail page",
+    async (_case, simple, done) => {
+      const order: string[] = [];
+      vi.mocked(remove_moment_from_lists).mockImplementation(() => void order.push("remove"));
+      vi.mocked(delete_moment).mockImplementation(() => void order.push("delete"));
+      const { on_close } = await open_sheet(url, "标题", "", "", thumb, own_id, vi.fn(), { "is-simple": simple });
+      await tap(screen.getByText("删除"));
+      expect(order).toEqual(["remove", "delete"]);
+      expect(remove_moment_from_lists).toHaveBeenCalledWith(own_id);
+      expect(delete_moment).toHaveBeenCalledWith(own_id, done);
+      expect(popup.value).toBeNull();
+      expect(on_close).toHaveBeenCalledWith(null);
+    },
+  );
 });
 
 describe("closing", () => {

@@ -20,7 +20,7 @@ describe("loading the app", () => {
     await import("./main");
     const cells = await import("./app/cells");
     const { dispatch } = await import("./app/router");
-    const { demo_session } = await import("./app/routes");
+    const { demo_session } = await import("./start/routes");
 
     expect(cells.current_page.value).toBeNull();
     expect(document.querySelector("#app .app-view")).not.toBeNull();

@@ -2,10 +2,10 @@
 // boot dispatches the start path, and the demo routes only after it.
 import "./app/view";
 import "./app/cells";
-import { run } from "./app/boot";
-import { publish_entry_points } from "./app/globals";
 import { install_history_listener } from "./app/navigation";
-import { define_app_routes, define_demo_routes } from "./app/routes";
+import { publish_entry_points } from "./start/globals";
+import { define_app_routes, define_demo_routes } from "./start/routes";
+import { run } from "./start/run";
 
 // Laid out while this script loaded (see .font-warm in the stylesheet); the app's own texts follow.
 document.querySelector(".font-warm")?.remove();

@@ -5,7 +5,8 @@ import { join } from "node:path";
 import { parse } from "acorn";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { cache_manifest_text, inlined_script } from "../vite.config";
+import { cache_manifest_text } from "../build/cache-manifest";
+import { inlined_script } from "../build/inline-classic-scripts";
 
 // One production build with a setting given at build time, shared by the checks below.
 const out = mkdtempSync(join(tmpdir(), "quevra-build-"));

@@ -2,9 +2,8 @@
 // reaches yet. It is built apart from the app (dist-harness/) and served by the stand-in under
 // "/__harness/"; nothing of the app imports it.
 import "../../src/app/view";
-import * as boot from "../../src/app/boot";
+import * as app_boot from "../../src/app/boot";
 import * as cells from "../../src/app/cells";
-import * as globals from "../../src/app/globals";
 import * as draw from "../../src/app/media/draw";
 import * as image_urls from "../../src/app/media/image-urls";
 import * as upload from "../../src/app/media/upload";
@@ -19,6 +18,8 @@ import * as api_moments from "../../src/app/server/api-moments";
 import * as api_users from "../../src/app/server/api-users";
 import * as loaders from "../../src/app/server/loaders";
 import * as request from "../../src/app/server/request";
+import * as globals from "../../src/start/globals";
+import { run } from "../../src/start/run";
 import * as card_actions from "../../src/widgets/moments/card-actions";
 import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
@@ -28,7 +29,7 @@ import { selectors } from "./selectors";
 const harness: Record<string, unknown> = { cells };
 
 // Each area adds the modules its browser tests drive, one line each.
-Object.assign(harness, { boot, overlay });
+Object.assign(harness, { boot: { ...app_boot, run }, overlay });
 Object.assign(harness, { draw, image_urls, upload, publish });
 harness.render_list_page = render_list_page;
 harness.server = { request, loaders, api_users, api_moments };

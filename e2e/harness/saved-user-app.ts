@@ -1,9 +1,9 @@
-import { run } from "../../src/app/boot";
 import { current_user } from "../../src/app/cells";
-import { publish_entry_points } from "../../src/app/globals";
 import { install_history_listener, navigate_to } from "../../src/app/navigation";
-import { define_app_routes, define_demo_routes } from "../../src/app/routes";
 import type { User } from "../../src/app/server/records";
+import { publish_entry_points } from "../../src/start/globals";
+import { define_app_routes, define_demo_routes } from "../../src/start/routes";
+import { run } from "../../src/start/run";
 
 /**
  * Starts the whole app in the order of src/main.ts with the user saved under "me" already current,

@@ -1,5 +1,5 @@
 import { render } from "preact";
-import { publish_entry_points } from "../../src/app/globals";
+import { publish_entry_points } from "../../src/start/globals";
 import { AppView } from "../../src/widgets/layout/app-view";
 import { do_select_label, do_select_question } from "../../src/widgets/selector/label-selector";
 import { do_select_location } from "../../src/widgets/selector/location-selector";

@@ -1,7 +1,8 @@
 import { act, cleanup, render as draw } from "@testing-library/preact";
 import { render } from "preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { did_hide_keyboard, is_ios_agent, run, set_platform, start_path } from "./boot";
+import { run } from "../start/run";
+import { did_hide_keyboard, is_ios_agent, set_platform, start_path } from "./boot";
 import { current_page, mounted_pages, online, platform, screen_height, screen_points, screen_width, top_bar_height } from "./cells";
 import { clear_routes, define_route } from "./router";
 

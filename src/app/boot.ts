@@ -1,5 +1,3 @@
-import { createElement, render } from "preact";
-import { AppView } from "../widgets/layout/app-view";
 import { online, platform, screen_height, screen_points, screen_width, top_bar_height } from "./cells";
 import { start_im_at_boot } from "./chat/im-start";
 import { im_enabled } from "./im-switch";
@@ -41,8 +39,11 @@ export function did_hide_keyboard(): void {
   if (keyboard_redraw_paths.some((part) => path.indexOf(part) >= 0)) redraw_all();
 }
 
-/** Starts the loaded app: measures the screen, decides the platform, draws the app and opens the start path. */
-export function run(): void {
+/**
+ * Starts the loaded app: measures the screen, decides the platform, draws the app into the page's
+ * element "app" with `draw_app` and opens the start path.
+ */
+export function boot(draw_app: (root: HTMLElement) => void): void {
   const path = start_path(location);
   const width = document.body.clientWidth;
   const height = document.body.clientHeight;
@@ -63,7 +64,7 @@ export function run(): void {
   ];
 
   const app = document.getElementById("app");
-  if (app) render(createElement(AppView, null), app);
+  if (app) draw_app(app);
   // The location the page was loaded with is already an entry of the history: a start path equal to
   // it takes that entry over, or one step back would open the same page again. The bare start page
   // keeps its own entry under the login decision's.

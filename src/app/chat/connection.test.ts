@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeConversation, type FakeImService, fake_im_service } from "../../../test/doubles/fake-im-client";
 import { conversations, current_user } from "../cells";
 import { save_me } from "../save-me";
 import { get_rong_token } from "../server/api-users";
 import { connect_im, connect_im_for_current_user, watch_im_connection } from "./connection";
-import { FakeConversation, type FakeImService, fake_im_service } from "./fake-im-client";
 import { use_im_client } from "./im-service";
 import { switched_off_client } from "./switched-off-client";
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeConversation, type FakeImService, fake_im_service, held_message } from "../../../test/doubles/fake-im-client";
 import { conversations, im_users } from "../cells";
 import { sync_conversation_list } from "./conversations";
-import { FakeConversation, type FakeImService, fake_im_service, held_message } from "./fake-im-client";
 import { use_im_client } from "./im-service";
 import { switched_off_client } from "./switched-off-client";
 

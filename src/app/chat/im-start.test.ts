@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeImService, FakeMessage, fake_im_service } from "../../../test/doubles/fake-im-client";
 import { im_app_key } from "../../settings";
 import { chat_target_id, conversations, current_user } from "../cells";
-import { type FakeImService, FakeMessage, fake_im_service } from "./fake-im-client";
 import { use_im_client } from "./im-service";
 import { start_im_at_boot } from "./im-start";
 import { switched_off_client } from "./switched-off-client";

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeImService, fake_im_service } from "../../../test/doubles/fake-im-client";
 import { chat_target_id, current_user, im_users } from "../cells";
-import { type FakeImService, fake_im_service } from "./fake-im-client";
 import { use_im_client } from "./im-service";
 import { chat_title, fetch_im_user, get_im_user_info, im_user_image, with_im_user } from "./im-users";
 import { switched_off_client } from "./switched-off-client";

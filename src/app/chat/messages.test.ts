@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { chat_target_id, conversations, current_user, im_unread_count, im_users } from "../cells";
 import {
   FakeConversation,
   type FakeImService,
@@ -8,7 +7,8 @@ import {
   FakeStatusMessage,
   fake_im_service,
   held_message,
-} from "./fake-im-client";
+} from "../../../test/doubles/fake-im-client";
+import { chat_target_id, conversations, current_user, im_unread_count, im_users } from "../cells";
 import { use_im_client } from "./im-service";
 import { get_history_messages, on_received_message, send_text_message } from "./messages";
 import { switched_off_client } from "./switched-off-client";

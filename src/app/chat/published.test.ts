@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { publish_entry_points } from "../../start/globals";
 import { PageChat } from "../../widgets/chat/page-chat";
-import { publish_entry_points } from "../globals";
 import { send_text_message } from "./messages";
 
 describe("the chat's published names", () => {

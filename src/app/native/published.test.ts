@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { publish_entry_points } from "../../start/globals";
 import { geo_callback, login_callback, picture_callback, platform } from "../cells";
-import { publish_entry_points } from "../globals";
 
 type EntryPoint = (...args: unknown[]) => unknown;
 

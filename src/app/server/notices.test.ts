@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type FakeXhr, install_fake_xhr, request_to } from "../../../test/fixtures/fake-xhr";
+import { publish_entry_points } from "../../start/globals";
 import { current_user, has_new_notifications, has_new_praises, has_new_replies, notification_lists } from "../cells";
-import { publish_entry_points } from "../globals";
 import { save_me } from "../save-me";
 import {
   load_notices_and_check,

@@ -1,7 +1,7 @@
 import { act, cleanup, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { held_message } from "../../../test/doubles/fake-im-client";
 import { chat_target_id, conversations, current_user, im_users } from "../../app/cells";
-import { held_message } from "../../app/chat/fake-im-client";
 import { PageChatScrolled } from "./page-chat-scrolled";
 
 vi.mock("../../app/navigation", () => ({ navigate_to: vi.fn(), navigate_back: vi.fn() }));

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeConversation, type FakeImService, fake_im_service, held_message } from "../../../test/doubles/fake-im-client";
 import { chat_target_id, conversations, current_user, im_users, screen_width } from "../../app/cells";
-import { FakeConversation, type FakeImService, fake_im_service, held_message } from "../../app/chat/fake-im-client";
 import { use_im_client } from "../../app/chat/im-service";
 import { switched_off_client } from "../../app/chat/switched-off-client";
 import { navigate_back, navigate_to } from "../../app/navigation";

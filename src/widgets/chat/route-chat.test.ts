@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type FakeImService, FakeMessage, fake_im_service } from "../../../test/doubles/fake-im-client";
 import { chat_target_id, conversations, im_users } from "../../app/cells";
-import { type FakeImService, FakeMessage, fake_im_service } from "../../app/chat/fake-im-client";
 import { use_im_client } from "../../app/chat/im-service";
 import { switched_off_client } from "../../app/chat/switched-off-client";
 import { show_page } from "../../app/navigation";

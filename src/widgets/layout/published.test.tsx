@@ -1,7 +1,7 @@
 import { cleanup, render } from "@testing-library/preact";
 import type { VNode } from "preact";
 import { afterEach, describe, expect, it } from "vitest";
-import { publish_entry_points } from "../../app/globals";
+import { publish_entry_points } from "../../start/globals";
 
 afterEach(cleanup);
 

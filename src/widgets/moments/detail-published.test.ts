@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { publish_entry_points } from "../../app/globals";
+import { publish_entry_points } from "../../start/globals";
 import { do_select_image_or_moment } from "../selector/link-photo-sheet";
 import { do_select_moment, do_select_moment_or_quevra } from "../selector/moment-selector";
 import { PageMomentShow } from "./page-moment-show";

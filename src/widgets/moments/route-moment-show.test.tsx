@@ -5,7 +5,7 @@ import { type FakeXhr, install_fake_xhr } from "../../../test/fixtures/fake-xhr"
 import { current_page, current_user, mounted_pages, screen_width, shown_moment } from "../../app/cells";
 import { page_actions } from "../../app/navigation";
 import { clear_routes, dispatch } from "../../app/router";
-import { define_app_routes } from "../../app/routes";
+import { define_app_routes } from "../../start/routes";
 import { AppView } from "../layout/app-view";
 import { PageMomentShow } from "./page-moment-show";
 

@@ -3,7 +3,7 @@ import { type FakeXhr, install_fake_xhr } from "../../../test/fixtures/fake-xhr"
 import { current_page, current_user, feed_tab, mounted_pages, platform, push_registered } from "../../app/cells";
 import { page_actions } from "../../app/navigation";
 import { clear_routes, dispatch } from "../../app/router";
-import { define_app_routes } from "../../app/routes";
+import { define_app_routes } from "../../start/routes";
 import { PageDiscussions } from "./page-discussions";
 import { PageMoments } from "./page-moments";
 

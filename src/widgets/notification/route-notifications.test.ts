@@ -10,7 +10,7 @@ import {
   notification_lists,
 } from "../../app/cells";
 import { clear_routes, dispatch } from "../../app/router";
-import { define_app_routes } from "../../app/routes";
+import { define_app_routes } from "../../start/routes";
 import { type NotificationTab, notification_tab } from "./notification-tab";
 import { PageNotifications } from "./page-notifications";
 

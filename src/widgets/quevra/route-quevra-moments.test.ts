@@ -3,8 +3,8 @@ import { install_fake_xhr, last_request } from "../../../test/fixtures/fake-xhr"
 import { quevra_moments, quevra_sort, shown_user_id, user_label_name } from "../../app/cells";
 import { show_page } from "../../app/navigation";
 import { clear_routes, dispatch } from "../../app/router";
-import { define_app_routes } from "../../app/routes";
 import type { Moment } from "../../app/server/records";
+import { define_app_routes } from "../../start/routes";
 import { ShareLabelMomentsSlider } from "./share-label-moments-slider";
 
 vi.mock("../../app/navigation", async (original) => ({

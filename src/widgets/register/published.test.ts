@@ -1,6 +1,6 @@
 import { cleanup } from "@testing-library/preact";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { publish_entry_points } from "../../app/globals";
+import { publish_entry_points } from "../../start/globals";
 import { register_step } from "./register-cells";
 
 type Published = { tovanel: { register_widgets: Record<string, (...args: unknown[]) => unknown> } };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { publish_entry_points } from "../../app/globals";
+import { publish_entry_points } from "../../start/globals";
 import { do_select_share } from "./share-sheet";
 
 describe("published share sheet", () => {

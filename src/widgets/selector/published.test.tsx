@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { popup } from "../../app/cells";
-import { publish_entry_points } from "../../app/globals";
+import { publish_entry_points } from "../../start/globals";
 import { LabelSelector } from "./label-selector";
 import { LocationSelector } from "./location-selector";
 

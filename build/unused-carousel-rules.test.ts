@@ -35,7 +35,7 @@ describe("carousel stylesheet without the modes the app never configures", () =>
   });
 
   it("keeps the library's vertical bullets and drops its other pagination kinds", () => {
-    const file = join(import.meta.dirname, "..", "..", "node_modules", "swiper", "modules", "pagination.css");
+    const file = join(import.meta.dirname, "..", "node_modules", "swiper", "modules", "pagination.css");
     const css = trimmed(readFileSync(file, "utf8"));
     expect(css).toContain(".swiper-pagination-bullet-active");
     expect(css).toContain(".swiper-pagination-vertical.swiper-pagination-bullets");

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { install_fake_xhr } from "../../test/fixtures/fake-xhr";
-import { current_page, mounted_pages } from "./cells";
-import { clear_routes, dispatch } from "./router";
+import { current_page, mounted_pages } from "../app/cells";
+import { clear_routes, dispatch } from "../app/router";
 import { define_app_routes, define_demo_routes, demo_session, route_table } from "./routes";
 
 beforeEach(() => {

@@ -1,3 +1,8 @@
+import { did_hide_keyboard, set_platform } from "../app/boot";
+import { send_text_message } from "../app/chat/messages";
+import { on_geo_result, on_phone_login, picture_selected } from "../app/native/answers";
+import { notify_login_result, regist_mipush } from "../app/native/bridge";
+import { push_notification } from "../app/server/notices";
 import { PageAccount } from "../widgets/accounts/page-account";
 import { PageChat } from "../widgets/chat/page-chat";
 import { AppView } from "../widgets/layout/app-view";
@@ -20,11 +25,7 @@ import { do_select_image_or_moment } from "../widgets/selector/link-photo-sheet"
 import { do_select_location } from "../widgets/selector/location-selector";
 import { do_select_moment, do_select_moment_or_quevra } from "../widgets/selector/moment-selector";
 import { do_select_share } from "../widgets/selector/share-sheet";
-import { did_hide_keyboard, run, set_platform } from "./boot";
-import { send_text_message } from "./chat/messages";
-import { on_geo_result, on_phone_login, picture_selected } from "./native/answers";
-import { notify_login_result, regist_mipush } from "./native/bridge";
-import { push_notification } from "./server/notices";
+import { run } from "./run";
 
 // The entry points that the native part (and the pages' scripts) may call, each attached to window
 // under its fixed dotted name. This is the one list of everything callable from outside the app.

@@ -1,4 +1,5 @@
 import { signal } from "@preact/signals";
+import { define_route, type RouteHandler, set_route_prefix } from "../app/router";
 import { route_profile_update, route_select_account } from "../widgets/accounts/routes";
 import { route_chat } from "../widgets/chat/route-chat";
 import { route_geo } from "../widgets/geo/page-geo-demo";
@@ -11,7 +12,6 @@ import { route_profile, route_user_profile } from "../widgets/profile/route-prof
 import { route_camera_reply_and_share } from "../widgets/publish/page-camera-reply-and-share";
 import { route_quevra_moments } from "../widgets/quevra/route-quevra-moments";
 import { route_register } from "../widgets/register/route-register";
-import { define_route, type RouteHandler, set_route_prefix } from "./router";
 
 // Each page module plugs its route handler into its line of the table.
 

@@ -1,7 +1,15 @@
-import { same_id } from "../values/same-id";
-import type { ImClient, ImCode, ImConversationObject, ImInstance, ImMessageObject, ImTextContent, ImUserInfo } from "./im-client";
-import type { ImMessage } from "./records";
-import { to_im_message } from "./to-records";
+import type {
+  ImClient,
+  ImCode,
+  ImConversationObject,
+  ImInstance,
+  ImMessageObject,
+  ImTextContent,
+  ImUserInfo,
+} from "../../src/app/chat/im-client";
+import type { ImMessage } from "../../src/app/chat/records";
+import { to_im_message } from "../../src/app/chat/to-records";
+import { same_id } from "../../src/app/values/same-id";
 
 // A connected chat service for the unit tests: it holds users, conversations and histories in memory,
 // answers lookups at once, and keeps every send pending until the test confirms or fails it.

@@ -1,0 +1,161 @@
+import { type Options, transform, transformSync } from "@swc/core";
+import legacy from "@vitejs/plugin-legacy";
+import { parse } from "acorn";
+import type { Plugin } from "vite";
+
+// The legacy build for web views without module scripts (iOS 9, Android 4.4): ES5 chunks in SystemJS
+// form, loaded after a polyfill chunk, by @vitejs/plugin-legacy with the changes below.
+type RenderChunk = Extract<Plugin["renderChunk"], (...args: never[]) => unknown>;
+
+// What the legacy code calls that iOS 9 or Android 4.4 web views lack. The list is kept by hand: the
+// plugin's detection by usage takes every `.filter` or `.map` for a typed array or an iterator and
+// ships four times as much. The ES5 helpers (spread, for..of, classes) need Symbol and its iterators;
+// preact and the signals need Symbol.for, Object.assign and queueMicrotask; moment ids need
+// Number.isSafeInteger; the carousel needs the array methods and globalThis.
+const polyfills = [
+  "es.symbol",
+  "es.symbol.iterator",
+  "es.array.iterator",
+  "es.string.iterator",
+  "web.dom-collections.iterator",
+  "es.map",
+  "es.set",
+  "es.weak-map",
+  "es.promise",
+  "es.object.assign",
+  "es.array.from",
+  "es.array.includes",
+  "es.array.find",
+  "es.array.fill",
+  "es.array.flat-map",
+  "es.array.unscopables.flat-map",
+  "es.string.includes",
+  "es.string.starts-with",
+  "es.number.is-integer",
+  "es.number.is-safe-integer",
+  "es.math.trunc",
+  "es.global-this",
+  "web.queue-microtask",
+];
+
+const is_legacy = (file_name: string) => file_name.includes("-legacy");
+
+function parses_as_es5(code: string): boolean {
+  try {
+    parse(code, { ecmaVersion: 5, sourceType: "script" });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const es5: Options["jsc"] = { target: "es5", parser: { syntax: "ecmascript" }, externalHelpers: false };
+
+/**
+ * A legacy chunk in ES5 and SystemJS form, lowered and compressed by SWC off the main thread, where
+ * the plugin's two Babel passes took over a second for the start page's chunk alone. Like the
+ * plugin's output, the chunk runs inside a function of its own, so its helpers stay local.
+ */
+async function legacy_chunk(code: string, file_name: string): Promise<string> {
+  const result = await transform(code, {
+    filename: file_name,
+    isModule: true,
+    swcrc: false,
+    configFile: false,
+    jsc: {
+      ...es5,
+      transform: { optimizer: { globals: { vars: { __VITE_IS_LEGACY__: "true", __VITE_IS_MODERN__: "false" } } } },
+      minify: { compress: true, mangle: true },
+    },
+    module: { type: "systemjs" },
+    minify: true,
+  });
+  return `;(function(){${result.code}\n})();`;
+}
+
+// The plugin's step that lowers the legacy chunks, with SWC doing the lowering. The plugin's own pass
+// still runs, over an empty module, for its record of which outputs are legacy ones.
+function lowered_by_swc(plugin: Plugin): Plugin {
+  const render_chunk = plugin.renderChunk as RenderChunk;
+  return {
+    ...plugin,
+    async renderChunk(code, chunk, options, meta) {
+      if (!is_legacy(chunk.fileName)) return render_chunk.call(this, code, chunk, options, meta);
+      await render_chunk.call(this, "", chunk, options, meta);
+      return { code: await legacy_chunk(code, chunk.fileName), map: null };
+    },
+  };
+}
+
+// The polyfill chunk comes out of the bundler and its minifier with arrow functions (the module
+// wrappers) and template literals, which old web views cannot parse. Only a chunk that fails an ES5
+// parse is lowered; one that still fails stops the build.
+function chunks_to_es5(): Plugin {
+  return {
+    name: "legacy-chunks-to-es5",
+    apply: "build",
+    enforce: "post",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== "chunk" || !is_legacy(chunk.fileName) || parses_as_es5(chunk.code)) continue;
+          const { code } = transformSync(chunk.code, {
+            filename: chunk.fileName,
+            isModule: false,
+            swcrc: false,
+            configFile: false,
+            jsc: es5,
+            minify: true,
+          });
+          if (!parses_as_es5(code)) this.error(`${chunk.fileName} does not come down to ES5`);
+          chunk.code = code;
+        }
+      },
+    },
+  };
+}
+
+// Vite puts the CSS of a legacy entry chunk into its code as a style element (a legacy chunk gets no
+// stylesheet of its own), but the page links that CSS already: old web views got it twice.
+function entries_without_inlined_css(): Plugin {
+  const start = "var __vite_style__ = document.createElement('style');";
+  const end = "document.head.appendChild(__vite_style__);";
+  return {
+    name: "legacy-entries-without-inlined-css",
+    apply: "build",
+    enforce: "post",
+    renderChunk(code, chunk) {
+      if (!chunk.isEntry || !is_legacy(chunk.fileName)) return null;
+      const from = code.indexOf(start);
+      const to = from < 0 ? -1 : code.indexOf(end, from);
+      if (to < 0) return null;
+      return { code: code.slice(0, from) + code.slice(to + end.length), map: null };
+    },
+  };
+}
+
+// The bundler's own minifier writes ES2015 (template literals, spread) whatever its target, so the
+// legacy outputs leave it off and Vite hands their chunks to terser, which keeps ES5. SWC has
+// compressed them already: terser only shortens the names local to each chunk's function.
+function minified_by_terser(): Plugin {
+  return {
+    name: "legacy-chunks-minified-by-terser",
+    apply: "build",
+    outputOptions(options) {
+      const names = options.entryFileNames;
+      if (typeof names === "string" && is_legacy(names)) return { ...options, minify: false };
+      return null;
+    },
+  };
+}
+
+export function legacy_build(): Plugin[] {
+  const plugins = legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true, polyfills }) as Plugin[];
+  return [
+    entries_without_inlined_css(),
+    ...plugins.map((plugin) => (plugin.name === "vite:legacy-post-process" ? lowered_by_swc(plugin) : plugin)),
+    minified_by_terser(),
+    chunks_to_es5(),
+  ];
+}

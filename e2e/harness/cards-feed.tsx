@@ -1,9 +1,8 @@
 import { render } from "preact";
-import { current_user, follow_feed_moments, platform, popup, screen_width, shown_moment } from "../../src/app/cells";
+import { current_user, follow_feed_moments, item_cell, platform, popup, screen_width, shown_moment } from "../../src/app/cells";
 import { load_follow_feed } from "../../src/app/server/loaders";
 import type { Moment, User } from "../../src/app/server/records";
 import { MomentCard } from "../../src/widgets/moments/moment-card";
-import { moment_item_cell } from "../../src/widgets/moments/moment-cell";
 
 export type CardsFeedOptions = {
   user: User;
@@ -19,7 +18,7 @@ function Feed({ detail }: { detail: boolean }) {
       <div class="content">
         <ul class="table-view moments">
           {follow_feed_moments.value.map((moment, i) => (
-            <MomentCard key={moment.id} cell={moment_item_cell(follow_feed_moments, i)} simple={true} />
+            <MomentCard key={moment.id} cell={item_cell(follow_feed_moments, i)} simple={true} />
           ))}
         </ul>
         {detail ? (

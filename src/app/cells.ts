@@ -1,4 +1,4 @@
-import { type Signal, signal } from "@preact/signals";
+import { computed, type Signal, signal } from "@preact/signals";
 import type { ComponentChild } from "preact";
 import type { ImConversation, ImUser } from "./chat/records";
 import type { Moment, MomentId, NotificationLists, User, UserProfile } from "./server/records";
@@ -74,18 +74,47 @@ export const has_new_notifications = signal(false);
 export const quevra_sort = signal<"asc" | "desc">("asc");
 export const pending_label_search = signal<{ abort(): void } | null>(null);
 
-/** A read/write view of one item of a list cell; a card takes it instead of a copy of the item. */
+/** A read/write view of one key or item of a cell; a card takes it instead of a copy. */
 export type Cell<T> = { value: T };
 
-export function item_cell<T>(list: Signal<T[]>, index: number): Cell<T> {
-  return {
-    get value() {
-      return list.value[index];
-    },
-    set value(next) {
-      list.value = list.value.map((old, i) => (i === index ? next : old));
-    },
-  };
+/** A list cell; one that may hold none (a list not loaded yet) counts as empty. */
+export type ListSignal<T> = Signal<T[]> | Signal<T[] | null>;
+
+/** The items a list cell holds, none before it is loaded. */
+export function held_items<T>(list: ListSignal<T>): T[] {
+  return (list.value as T[] | null) ?? [];
+}
+
+const cells_of_list = new WeakMap<ListSignal<unknown>, Map<number, Cell<unknown>>>();
+
+/**
+ * The derived cell of item `index` of a list cell. Its reader only hears of a change when that item
+ * is replaced by a new record, so praising one card of a long feed redraws that card alone. The same
+ * cell comes back for the same list and index, so a card drawn again with it sees unchanged props.
+ * Writing undefined, or into a list not loaded, changes nothing.
+ */
+export function item_cell<T>(list: ListSignal<T>, index: number): Cell<T | undefined> {
+  let cells = cells_of_list.get(list);
+  if (!cells) {
+    cells = new Map();
+    cells_of_list.set(list, cells);
+  }
+  let cell = cells.get(index) as Cell<T | undefined> | undefined;
+  if (!cell) {
+    const item = computed(() => held_items(list)[index]);
+    cell = {
+      get value() {
+        return item.value;
+      },
+      set value(next) {
+        const held = list.value as T[] | null;
+        if (next === undefined || !held) return;
+        (list as Signal<T[]>).value = held.map((old, i) => (i === index ? next : old));
+      },
+    };
+    cells.set(index, cell as Cell<unknown>);
+  }
+  return cell;
 }
 
 /** A read/write view of one key of a record cell. */

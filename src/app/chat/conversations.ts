@@ -1,6 +1,5 @@
 import { conversations } from "../cells";
-import { own_entry } from "../values/is-record";
-import { put_own } from "../values/own-field";
+import { own_entry, put_own } from "../values/own-field";
 import { im_instance } from "./im-service";
 import { fetch_im_user } from "./im-users";
 import type { ImConversation, ImMessage, ImSyncedConversation } from "./records";

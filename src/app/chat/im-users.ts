@@ -1,5 +1,5 @@
 import { chat_target_id, current_user, im_users } from "../cells";
-import { own_entry } from "../values/is-record";
+import { own_entry } from "../values/own-field";
 import { same_id } from "../values/same-id";
 import { im_instance } from "./im-service";
 import type { ImUser } from "./records";

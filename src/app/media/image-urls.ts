@@ -1,6 +1,7 @@
 import { moments_bucket_url, users_bucket_url } from "../../settings";
 import { current_user } from "../cells";
 import type { Moment, MomentId, User, UserRef } from "../server/records";
+import { item_id } from "../values/item-id";
 import { same_id } from "../values/same-id";
 import { head_picture_path, moment_photo_path } from "./storage-paths";
 
@@ -14,7 +15,7 @@ export type PhotoUrlOptions = { thumb?: boolean; "has-domain?"?: boolean };
  * with both options false for the save key of an upload.
  */
 export function moment_photo_url(moment: Moment | MomentId | number, index = 0, options: PhotoUrlOptions = {}): string | undefined {
-  const path = moment_photo_path(moment !== null && typeof moment === "object" ? moment.id : moment, index);
+  const path = moment_photo_path(item_id(moment), index);
   if (path === undefined) return undefined;
   const base = options["has-domain?"] === false ? "" : moments_bucket_url;
   return base + path + (options.thumb === false ? "" : "!1");
@@ -25,7 +26,7 @@ export function moment_photo_url(moment: Moment | MomentId | number, index = 0, 
  * stands in for the stored one while it is held; the saved user record never keeps it.
  */
 export function user_avatar_url(user: User | UserRef | number | string, options: { thumb?: boolean } = {}): string | undefined {
-  const id = user !== null && typeof user === "object" ? user.id : user;
+  const id = item_id(user);
   const chosen = chosen_picture_of(id);
   if (chosen !== undefined) return chosen;
   const path = head_picture_path(id);

@@ -1,4 +1,6 @@
 import type { Moment, MomentId } from "../server/records";
+import { id_digits, is_exact_int } from "../values/digits";
+import { item_id } from "../values/item-id";
 
 // A moment id is a text of digits: ten digits of the creation time in UNIX seconds, one digit for the
 // photo count minus 1, then the author's user id. Ids of 18 digits and more do not fit a JavaScript
@@ -11,17 +13,9 @@ export type MomentIdParts = { id: MomentId; seconds: string; "photo-digit": stri
 
 const author_start = 11;
 
-/** The decimal text of a digit text or of an exact non-negative integer; undefined for anything else. */
-export function digits_text(value: unknown): string | undefined {
-  if (typeof value === "string") return /^[0-9]+$/.test(value) ? value : undefined;
-  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? String(value) : undefined;
-  return undefined;
-}
-
 /** The id of a moment record, or the id itself, as its decimal text. */
 export function moment_id_text(moment: Moment | MomentId | number | null | undefined): MomentId | undefined {
-  if (moment !== null && typeof moment === "object") return digits_text(moment.id);
-  return digits_text(moment);
+  return id_digits(item_id(moment));
 }
 
 export function moment_id_parts(moment: Moment | MomentId | number | null | undefined): MomentIdParts | undefined {
@@ -52,5 +46,5 @@ export function author_id_of_moment_id(id: Moment | MomentId | number | null | u
   const author = moment_id_parts(id)?.author;
   if (author === undefined) return null;
   const number = Number(author);
-  return Number.isSafeInteger(number) ? number : author;
+  return is_exact_int(number) ? number : author;
 }

@@ -1,6 +1,7 @@
 import type { MomentId } from "../server/records";
 import { pad_two_digits } from "../time-text";
-import { digits_text, moment_id_parts } from "./moment-id";
+import { id_digits } from "../values/digits";
+import { moment_id_parts } from "./moment-id";
 
 // Where photos and head pictures sit in the storage buckets. Every function gives undefined for an
 // id it cannot read, so no path is ever built from a malformed id.
@@ -9,7 +10,7 @@ type UserId = number | string;
 
 /** A user id as its decimal text without leading zeros. */
 export function user_id_text(user_id: unknown): string | undefined {
-  const digits = digits_text(user_id);
+  const digits = id_digits(user_id);
   return digits === undefined ? undefined : digits.replace(/^0+(?=[0-9])/, "");
 }
 
@@ -44,7 +45,7 @@ export function moment_month_dir(id: MomentId | number): string | undefined {
  * digit replaced by the index. The index must be a single digit there, or the key would name
  * another moment's file.
  */
-export function moment_photo_key(id: MomentId | number, index = 0): string | undefined {
+export function moment_photo_key(id: MomentId | number | undefined, index = 0): string | undefined {
   const parts = moment_id_parts(id);
   if (!parts) return undefined;
   if (parts["photo-digit"] === "0") return parts.id;
@@ -53,7 +54,7 @@ export function moment_photo_key(id: MomentId | number, index = 0): string | und
 }
 
 /** The save key of photo `index` of a moment, beginning with "/". */
-export function moment_photo_path(id: MomentId | number, index = 0): string | undefined {
+export function moment_photo_path(id: MomentId | number | undefined, index = 0): string | undefined {
   const parts = moment_id_parts(id);
   const key = moment_photo_key(id, index);
   if (!parts || key === undefined) return undefined;

@@ -8,9 +8,9 @@ import {
   shown_user_id,
   user_moments,
 } from "../cells";
-import { digits_text } from "../media/moment-id";
 import { save_me } from "../save-me";
 import { is_blank } from "../values/blank";
+import { id_digits } from "../values/digits";
 import { put_own } from "../values/own-field";
 import { same_id } from "../values/same-id";
 import { id_param } from "./exact-int";
@@ -104,7 +104,7 @@ export function show_no_profile(id_text: string): void {
  */
 function set_followed(path: string, followed: boolean): void {
   const id = shown_user_id.value;
-  if (id === null || digits_text(id) === undefined) return;
+  if (id === null || id_digits(id) === undefined) return;
   api_post(path, {
     params: { "user-id": id_param(id) },
     handler: () => {

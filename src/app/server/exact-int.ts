@@ -3,7 +3,8 @@
 // URLs all use the digits); an API function marks each id it sends with `id_param`, so that the
 // Transit writer writes it as an integer while a user's own digit text stays a text.
 
-const max_safe = 9007199254740991;
+import { max_exact_int } from "../values/digits";
+
 const max_long = "9223372036854775807";
 
 /** An integer id held as its exact decimal digits. */
@@ -29,7 +30,7 @@ export function fits_long(digits: string): boolean {
 
 /** Whether the digits are an integer that a number holds exactly. */
 export function fits_number(digits: string): boolean {
-  return Number(digits) <= max_safe;
+  return Number(digits) <= max_exact_int;
 }
 
 /**

@@ -3,7 +3,8 @@
 // instead of being rounded. Old web views have no source-text access in JSON.parse, hence a parser
 // of our own; it accepts exactly what JSON.parse accepts.
 
-const max_safe = 9007199254740991;
+import { is_exact_int } from "../values/digits";
+import { put_own } from "../values/own-field";
 
 export function parse_json_reply(text: string): unknown {
   let at = 0;
@@ -50,7 +51,7 @@ export function parse_json_reply(text: string): unknown {
     }
     const source = text.slice(start, at);
     const value = Number(source);
-    return integer && (value > max_safe || value < -max_safe) ? source : value;
+    return integer && !is_exact_int(value) ? source : value;
   }
 
   function string(): string {
@@ -112,15 +113,6 @@ export function parse_json_reply(text: string): unknown {
     return value;
   }
 
-  function set_field(record: Record<string, unknown>, name: string, value: unknown): void {
-    // Assigning "__proto__" would replace the record's prototype instead of adding a field.
-    if (name === "__proto__") {
-      Object.defineProperty(record, name, { value, enumerable: true, writable: true, configurable: true });
-    } else {
-      record[name] = value;
-    }
-  }
-
   function value(): unknown {
     skip_blanks();
     const c = text.charAt(at);
@@ -139,7 +131,7 @@ export function parse_json_reply(text: string): unknown {
         skip_blanks();
         if (text.charAt(at) !== ":") fail("expected ':'");
         at++;
-        set_field(record, name, value());
+        put_own(record, name, value());
         skip_blanks();
         const next = text.charAt(at++);
         if (next === "}") return record;

@@ -2,6 +2,7 @@
 // item and puts them in front, a next page asks for those after the last held item and appends them.
 import type { Cell } from "../cells";
 import { is_list } from "../values/is-record";
+import { item_id } from "../values/item-id";
 import { same_id } from "../values/same-id";
 import { type ListOwner, stamp_list_load } from "./list-owner";
 import { list_of } from "./read-fields";
@@ -18,21 +19,11 @@ export type Loader = (options?: LoaderOptions) => Promise<LoadResult>;
 /** A list cell may hold none (a list not loaded yet); it counts as empty. */
 type ListCell<T> = Cell<T[] | null | undefined>;
 
-/** The id of a record, the item itself for a bare id, none for a record without an id. */
-function cursor_of(edge: unknown): unknown {
-  if (edge === null || edge === undefined) return undefined;
-  if (typeof edge === "object") {
-    const id = (edge as { id?: unknown }).id;
-    return id === null ? undefined : id;
-  }
-  return edge;
-}
-
 // Overlapping loads of one list (two pull-downs in flight send the same cursor) bring the same items
 // twice: an item whose id the list already holds is not added again.
 function is_held(held: readonly unknown[], item: unknown): boolean {
-  const id = cursor_of(item);
-  return id !== undefined && held.some((other) => same_id(cursor_of(other), id));
+  const id = item_id(item);
+  return id !== undefined && held.some((other) => same_id(item_id(other), id));
 }
 
 /** The held list with a page merged on its side, without the items it already holds. */
@@ -67,7 +58,7 @@ export function load_list_page<T>(path: string, list: ListCell<T>, options: List
   const callback = options.callback;
   const held = list.value;
   const edge = held && held.length > 0 ? (pull_down ? held[0] : held[held.length - 1]) : undefined;
-  const cursor = cursor_of(edge);
+  const cursor = item_id(edge);
   const params: Params = { ...(options.params ?? {}) };
   params["pull-down?"] = pull_down;
   if (cursor !== undefined) params.cursor = cursor;

@@ -18,6 +18,7 @@ import {
   user_label_name,
   user_moments,
 } from "../cells";
+import { item_id } from "../values/item-id";
 import { same_id } from "../values/same-id";
 import { type ItemReader, type Loader, type LoaderOptions, load_list_page, make_list_loader } from "./list-loader";
 import { load_notices_and_check } from "./notices";
@@ -110,13 +111,8 @@ export const load_user_label_moments: Loader = loader_of(
   () => label_params(user_label_name.value),
 );
 
-function is_moment(item: unknown, id: MomentId): boolean {
-  if (item !== null && typeof item === "object") return same_id((item as { id?: unknown }).id, id);
-  return same_id(item, id);
-}
-
 function without_moment<T>(list: T[], id: MomentId): T[] {
-  return list.filter((item) => !is_moment(item, id));
+  return list.filter((item) => !same_id(item_id(item), id));
 }
 
 /**

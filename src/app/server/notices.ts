@@ -3,7 +3,8 @@
 import type { Signal } from "@preact/signals";
 import { current_user, has_new_notifications, has_new_praises, has_new_replies, key_cell, notification_lists } from "../cells";
 import { save_me } from "../save-me";
-import { is_list } from "../values/is-record";
+import { is_list, is_record } from "../values/is-record";
+import { item_id } from "../values/item-id";
 import { same_id } from "../values/same-id";
 import { type ItemReader, type ListCallback, type LoaderOptions, make_list_loader } from "./list-loader";
 import { read_notification, read_praise_notice, read_reply_notice } from "./read-notices";
@@ -15,7 +16,7 @@ type ReadMark = "read-alert-praise-id" | "read-alert-reply-id" | "read-alert-not
 function first_id(page: unknown): unknown {
   if (!is_list(page)) return undefined;
   const first = page[0];
-  return first !== null && typeof first === "object" ? (first as { id?: unknown }).id : undefined;
+  return is_record(first) ? item_id(first) : undefined;
 }
 
 function notice_list<K extends ListKey>(

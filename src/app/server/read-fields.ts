@@ -1,6 +1,8 @@
 // Readers of single values of what the server or the native part sends. Each gives the value in the
 // type asked for, or undefined when it is of another type; a list reader skips the items it cannot read.
-import { is_list, is_record, own_entry } from "../values/is-record";
+import { id_digits } from "../values/digits";
+import { is_list, is_record } from "../values/is-record";
+import { own_entry } from "../values/own-field";
 import type { MomentId } from "./records";
 
 export type Read<T> = (value: unknown) => T | undefined;
@@ -27,8 +29,7 @@ export function boolean(value: unknown): boolean | undefined {
  * Either form is kept as it came.
  */
 export function id(value: unknown): number | string | undefined {
-  if (typeof value === "number") return Number.isSafeInteger(value) && value >= 0 ? value : undefined;
-  return typeof value === "string" && /^[0-9]+$/.test(value) ? value : undefined;
+  return id_digits(value) === undefined ? undefined : (value as number | string);
 }
 
 /** A moment id; every reader of moment ids takes a number as its digits (see moment-id.ts). */

@@ -15,7 +15,8 @@ import {
   user_shape,
 } from "../../../test/fixtures/wrong-shapes";
 import { read_place, read_places } from "../native/places";
-import { is_record, own_entry } from "../values/is-record";
+import { is_record } from "../values/is-record";
+import { own_entry } from "../values/own-field";
 import { id, list_of, moment_id_list, text_list } from "./read-fields";
 import { read_moment, read_moment_or_id, read_reply, read_user_ref } from "./read-moment";
 import { read_notification, read_praise_notice, read_reply_notice } from "./read-notices";

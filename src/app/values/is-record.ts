@@ -7,9 +7,3 @@ export function is_list(value: unknown): value is unknown[] {
 export function is_record(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !is_list(value);
 }
-
-/** The value under key only when the record holds it itself, never one inherited from Object. */
-export function own_entry<T>(map: Record<string, T>, key: string): T | undefined {
-  // biome-ignore lint/suspicious/noPrototypeBuiltins: Object.hasOwn is newer than the oldest web views
-  return Object.prototype.hasOwnProperty.call(map, key) ? map[key] : undefined;
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { is_blank } from "./blank";
-import { is_list, is_record, own_entry } from "./is-record";
+import { is_list, is_record } from "./is-record";
 import { same_id } from "./same-id";
 
 describe("same_id", () => {
@@ -31,13 +31,6 @@ describe("is_record", () => {
     [3, false],
   ])("%j: %s", (value, expected) => {
     expect(is_record(value)).toBe(expected);
-  });
-
-  it("own_entry finds only the record's own keys", () => {
-    const map: Record<string, number> = { a: 1 };
-    expect(own_entry(map, "a")).toBe(1);
-    expect(own_entry(map, "constructor")).toBeUndefined();
-    expect(own_entry(map, "__proto__")).toBeUndefined();
   });
 });
 

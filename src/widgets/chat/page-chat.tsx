@@ -8,7 +8,7 @@ import type { ImMessage } from "../../app/chat/records";
 import { navigate_back, navigate_to } from "../../app/navigation";
 import { path_of } from "../../app/server/path-segment";
 import { relative_time_text } from "../../app/time-text";
-import { own_entry } from "../../app/values/is-record";
+import { own_entry } from "../../app/values/own-field";
 import { same_id } from "../../app/values/same-id";
 import { Boundary } from "../layout/boundary";
 

@@ -1,16 +1,17 @@
 import { useState } from "preact/hooks";
-import { screen_width } from "../../app/cells";
+import { type Cell, screen_width } from "../../app/cells";
 import { moment_photo_url } from "../../app/media/image-urls";
 import { parse_moment_id } from "../../app/media/moment-id";
 import type { Moment, MomentId } from "../../app/server/records";
 import { day_and_month_name } from "../../app/time-text";
-import { type EntryCell, entry_id, half_tile_side } from "./tile-cells";
+import { item_key } from "../../app/values/item-id";
 import { open_moment, px, TilePhoto } from "./tile-parts";
+import { half_tile_side } from "./tile-sides";
 
 /** A half-width tile of a label page: the cover photo with the day and month it was taken. */
-export function LabelMomentPhotoTile({ entry }: { entry: EntryCell<Moment | MomentId> }) {
+export function LabelMomentPhotoTile({ entry }: { entry: Cell<Moment | MomentId | undefined> }) {
   const [side] = useState(() => half_tile_side(screen_width.peek()));
-  const id = entry_id(entry.value);
+  const id = item_key(entry.value);
   if (id === undefined) return null;
   const taken = parse_moment_id(id);
   const day_and_month = taken ? day_and_month_name(taken.timestamp) : undefined;

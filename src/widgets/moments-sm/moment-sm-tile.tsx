@@ -1,12 +1,13 @@
 import { useState } from "preact/hooks";
-import { screen_width } from "../../app/cells";
+import { type Cell, screen_width } from "../../app/cells";
 import { moment_photo_url, user_avatar_url } from "../../app/media/image-urls";
 import { parse_moment_id } from "../../app/media/moment-id";
 import type { Moment } from "../../app/server/records";
 import { relative_time_text } from "../../app/time-text";
+import { item_key } from "../../app/values/item-id";
 import { HeadPicture } from "../layout/head-picture";
-import { type EntryCell, entry_id, half_tile_side } from "./tile-cells";
 import { open_moment, px, TilePhoto } from "./tile-parts";
+import { half_tile_side } from "./tile-sides";
 
 /** The photo count over a tile's lower right corner, for moments of more than one photo. */
 export function PhotoCountBadge({ count }: { count: number | undefined }) {
@@ -20,12 +21,12 @@ export function PhotoCountBadge({ count }: { count: number | undefined }) {
 }
 
 /** A half-width tile: the cover photo with its author and time over it. */
-export function MomentSmTile({ entry }: { entry: EntryCell<Moment> }) {
+export function MomentSmTile({ entry }: { entry: Cell<Moment | undefined> }) {
   // The side is taken once: a later change of the screen width leaves drawn tiles as they are.
   const [side] = useState(() => half_tile_side(screen_width.peek()));
   const moment = entry.value;
   if (!moment) return null;
-  const id = entry_id(moment);
+  const id = item_key(moment);
   const author = moment.user;
   const avatar = author && author.id !== undefined && author.id !== null ? user_avatar_url(author.id) : undefined;
   return (

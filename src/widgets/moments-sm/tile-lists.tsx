@@ -1,13 +1,14 @@
+import { held_items, item_cell, type ListSignal } from "../../app/cells";
 import type { Loader } from "../../app/server/list-loader";
 import type { Moment, MomentId } from "../../app/server/records";
+import { item_key } from "../../app/values/item-id";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import { Boundary } from "../layout/boundary";
 import { LabelMomentPhotoTile } from "./label-moment-photo-tile";
 import { MomentSmTile } from "./moment-sm-tile";
 import { MomentXsmTile } from "./moment-xsm-tile";
-import { entry_cell, entry_id, type ListCell, list_of } from "./tile-cells";
 
-type ListProps<T> = { list: ListCell<T>; loader: Loader };
+type ListProps<T> = { list: ListSignal<T>; loader: Loader };
 
 // The loader is handed to the list once, when it is first drawn, as the list widget reads it.
 
@@ -16,9 +17,9 @@ export function MomentsSmList({ list, loader }: ListProps<Moment>) {
   return (
     <InfiniteView options={{ "loading-fn": loader }}>
       <div class="tile-rows">
-        {list_of(list).map((moment, i) => (
-          <Boundary key={entry_id(moment)}>
-            <MomentSmTile entry={entry_cell(list, i)} />
+        {held_items(list).map((moment, i) => (
+          <Boundary key={item_key(moment)}>
+            <MomentSmTile entry={item_cell(list, i)} />
           </Boundary>
         ))}
       </div>
@@ -31,9 +32,9 @@ export function LabelMomentsList({ list, loader }: ListProps<Moment | MomentId>)
   return (
     <InfiniteView options={{ "loading-fn": loader }}>
       <div class="tile-rows">
-        {list_of(list).map((entry, i) => (
-          <Boundary key={entry_id(entry)}>
-            <LabelMomentPhotoTile entry={entry_cell(list, i)} />
+        {held_items(list).map((entry, i) => (
+          <Boundary key={item_key(entry)}>
+            <LabelMomentPhotoTile entry={item_cell(list, i)} />
           </Boundary>
         ))}
       </div>
@@ -45,9 +46,9 @@ export function LabelMomentsList({ list, loader }: ListProps<Moment | MomentId>)
 export function MomentsXsmList({ list, loader }: ListProps<Moment | MomentId>) {
   return (
     <InfiniteView options={{ "loading-fn": loader }}>
-      {list_of(list).map((entry, i) => (
-        <Boundary key={entry_id(entry)}>
-          <MomentXsmTile entry={entry_cell(list, i)} />
+      {held_items(list).map((entry, i) => (
+        <Boundary key={item_key(entry)}>
+          <MomentXsmTile entry={item_cell(list, i)} />
         </Boundary>
       ))}
     </InfiniteView>

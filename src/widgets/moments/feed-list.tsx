@@ -1,21 +1,21 @@
 import type { Signal } from "@preact/signals";
 import type { ComponentType } from "preact";
 import { useEffect, useRef, useState } from "preact/hooks";
+import { item_cell } from "../../app/cells";
 import type { Loader } from "../../app/server/list-loader";
 import type { Moment } from "../../app/server/records";
+import { item_key } from "../../app/values/item-id";
 import { InfiniteView } from "../infinite-view/infinite-view";
 import { Boundary } from "../layout/boundary";
 import { CardWindow } from "./card-window";
 import type { CardProps } from "./moment-card";
-import { moment_item_cell } from "./moment-cell";
 
 /**
  * The key of a card: the text of its moment's id (of the item itself when it has none), so that a card
  * keeps its identity when a refresh puts newer moments in front.
  */
 export function card_key(item: unknown): string {
-  const has_id = item !== null && typeof item === "object" && "id" in item;
-  return String(has_id ? (item as { id: unknown }).id : item);
+  return item_key(item) ?? "";
 }
 
 type FeedListProps = {
@@ -59,7 +59,7 @@ export function feed_list({ list, loading_fn, card: Card, shown }: FeedListProps
           key_of={card_key}
           draw={(item, index) => (
             <Boundary key={card_key(item)}>
-              <Card cell={moment_item_cell(list, index)} simple={true} first={shown && index === 0} />
+              <Card cell={item_cell(list, index)} simple={true} first={shown && index === 0} />
             </Boundary>
           )}
         />

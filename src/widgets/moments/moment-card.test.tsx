@@ -1,14 +1,14 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { feed_moment, me, other_user } from "../../../test/fixtures/card-moments";
-import { current_user, follow_feed_moments, screen_width, shown_moment } from "../../app/cells";
+import { current_user, follow_feed_moments, item_cell, screen_width, shown_moment } from "../../app/cells";
 import { moment_photo_url, user_avatar_url } from "../../app/media/image-urls";
 import type { Moment } from "../../app/server/records";
 import { do_select_share } from "../selector/share-sheet";
 import { DiscussionCard } from "./discussion-card";
 import { first_photo_done } from "./first-photo";
 import { MomentCard } from "./moment-card";
-import { type MomentCell, moment_item_cell } from "./moment-cell";
+import type { MomentCell } from "./moment-cell";
 
 vi.mock("../../app/server/api-moments", () => ({
   post_praise: vi.fn(),
@@ -27,7 +27,7 @@ function draw(Card: typeof MomentCard, moment: Moment, simple = true) {
   follow_feed_moments.value = [moment];
   return render(
     <ul>
-      <Card cell={moment_item_cell(follow_feed_moments, 0)} simple={simple} />
+      <Card cell={item_cell(follow_feed_moments, 0)} simple={simple} />
     </ul>,
   );
 }
@@ -181,7 +181,7 @@ describe("taps", () => {
       return (
         <ul>
           {follow_feed_moments.value.map((m, i) => (
-            <MomentCard key={m.id} cell={moment_item_cell(follow_feed_moments, i)} simple={true} />
+            <MomentCard key={m.id} cell={item_cell(follow_feed_moments, i)} simple={true} />
           ))}
         </ul>
       );
@@ -252,7 +252,7 @@ describe("redraws", () => {
     let list_draws = 0;
     // Each card reads its cell once per drawing, so counting the reads counts the drawings.
     const cells: MomentCell[] = card_draws.map((_, i) => {
-      const cell = moment_item_cell(follow_feed_moments, i);
+      const cell = item_cell(follow_feed_moments, i);
       return {
         get value() {
           card_draws[i]++;
@@ -299,7 +299,7 @@ describe.each(cards)("the author's head picture on a %s", (_, Card) => {
     follow_feed_moments.value = [moment];
     const { container } = render(
       <ul>
-        <Card cell={moment_item_cell(follow_feed_moments, 0)} simple={true} first={first} />
+        <Card cell={item_cell(follow_feed_moments, 0)} simple={true} first={first} />
       </ul>,
     );
     return () => container.querySelector(".user-sign")!.getAttribute("src");

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { feed_moment, me } from "../../../test/fixtures/card-moments";
-import { current_user, follow_feed_moments, hot_feed_moments, shown_moment } from "../../app/cells";
+import { current_user, follow_feed_moments, hot_feed_moments, item_cell, shown_moment } from "../../app/cells";
 import { delete_praise, post_praise } from "../../app/server/api-moments";
 import type { Moment } from "../../app/server/records";
-import { moment_item_cell } from "./moment-cell";
 import { praise_moment, toggle_praise, unpraise_moment } from "./praise";
 
 vi.mock("../../app/server/api-moments", () => ({ post_praise: vi.fn(), delete_praise: vi.fn() }));
@@ -33,7 +32,7 @@ describe("praise in a feed", () => {
   it("changes the four praise fields of that item only, and sends the praise", () => {
     const before = follow_feed_moments.value;
     const hot_before = hot_feed_moments.value;
-    praise_moment(moment_item_cell(follow_feed_moments, 1), true);
+    praise_moment(item_cell(follow_feed_moments, 1), true);
 
     const after = follow_feed_moments.value;
     expect(after[0]).toBe(before[0]);
@@ -46,7 +45,7 @@ describe("praise in a feed", () => {
   });
 
   it("sends the praise after the count and the praising user are written, before the flag", () => {
-    const cell = moment_item_cell(follow_feed_moments, 0);
+    const cell = item_cell(follow_feed_moments, 0);
     let seen: Partial<Moment> | undefined;
     vi.mocked(post_praise).mockImplementation(() => {
       seen = cell.value;
@@ -58,7 +57,7 @@ describe("praise in a feed", () => {
   it("counts missing counts as 0", () => {
     const { "praise-count": _a, "praises-count": _b, praises: _c, ...bare } = feed_moment(9);
     follow_feed_moments.value = [bare as Moment];
-    praise_moment(moment_item_cell(follow_feed_moments, 0), true);
+    praise_moment(item_cell(follow_feed_moments, 0), true);
     expect(follow_feed_moments.value[0]).toMatchObject({ "praise-count": 1, "praises-count": 1, praises: [me.id] });
   });
 });
@@ -96,7 +95,7 @@ describe("praise then unpraise", () => {
     const start: Moment = { ...feed_moment(3), praises: [55, me.id, 66], "praise-count": 3, "praises-count": 2 };
     follow_feed_moments.value = [start];
     shown_moment.value = start;
-    const cell = simple ? moment_item_cell(follow_feed_moments, 0) : shown_moment;
+    const cell = simple ? item_cell(follow_feed_moments, 0) : shown_moment;
 
     toggle_praise(cell, simple);
     expect(cell.value).toMatchObject({ praised: true, praises: [55, me.id, 66, me.id] });

@@ -3,6 +3,7 @@ import { moment_photo_url } from "../../app/media/image-urls";
 import { moment_id_text, parse_moment_id } from "../../app/media/moment-id";
 import type { Moment, MomentId } from "../../app/server/records";
 import { day_and_month_name } from "../../app/time-text";
+import { item_id } from "../../app/values/item-id";
 import { Boundary } from "../layout/boundary";
 
 export type MomentSource = "all-moments" | "friends-moments";
@@ -10,11 +11,6 @@ export type Pick = (id: MomentId) => void;
 
 type Item = Moment | MomentId;
 type GridProps = { size: number; pick: Pick };
-
-/** An item's moment id: a record's `id`, or the item itself. */
-export function item_moment_id(item: Item): MomentId {
-  return item !== null && typeof item === "object" ? item.id : item;
-}
 
 function TileDate({ id }: { id: MomentId }) {
   const parsed = parse_moment_id(id);
@@ -44,7 +40,7 @@ function MomentTile({ id, size, pick }: { id: MomentId; size: number; pick: Pick
 function keyed(items: Item[]): Array<[string, MomentId]> {
   const seen: Record<string, number> = {};
   return items.map((item) => {
-    const id = item_moment_id(item);
+    const id = item_id(item) ?? "";
     const text = moment_id_text(id) ?? String(id);
     seen[text] = (seen[text] ?? 0) + 1;
     return [text + ":" + seen[text], id];

@@ -5,7 +5,7 @@ import type { Moment } from "../../app/server/records";
 import { relative_time_text } from "../../app/time-text";
 import { HeadPicture } from "../layout/head-picture";
 import { open_moment_detail, share_moment } from "./card-actions";
-import { first_photo_done } from "./first-photo";
+import { waits_for_first_photo } from "./first-photo";
 import type { MomentCell } from "./moment-cell";
 import { chat_path, label_path, user_label_path, user_path } from "./paths";
 import { toggle_praise } from "./praise";
@@ -29,7 +29,7 @@ export function topic_of(moment: Partial<Moment> | undefined): string {
  * the first photo on screen has arrived.
  */
 export function CardHeader({ moment, simple, in_feed }: Shown & { simple: boolean; in_feed?: boolean }) {
-  const held = in_feed === true && !first_photo_done.value;
+  const held = waits_for_first_photo(in_feed === true);
   return (
     <div class="user-container clearfix">
       <a class="btn-me btn-share pull-right" onClick={() => share_moment(moment, simple)}>

@@ -1,15 +1,20 @@
 import { signal } from "@preact/signals";
 
-/**
- * Whether the first photo on screen of the feed has arrived and been drawn. Until then the feed's
- * other photos ask for nothing: on a phone network they would share its bandwidth, and the first
- * screen would wait for all of them. A photo that fails, or a first photo that is slow to come, lets
- * the others go too.
- */
+// The first photo on screen of a feed goes first. Until it has arrived and been drawn, the feed's
+// other photos and its authors' head pictures ask for nothing: on a phone network they would share
+// its bandwidth, and the first screen would wait for all of them. A photo that fails, or a first
+// photo that is slow to come, lets the others go too.
+
+/** Whether the gate is open; the tests open and close it by hand. */
 export const first_photo_done = signal(false);
 
 function release(): void {
   first_photo_done.value = true;
+}
+
+/** Whether a picture must wait for now: one in a feed, until the first photo has come. Read in a drawing, it redraws it when the gate opens. */
+export function waits_for_first_photo(in_feed: boolean): boolean {
+  return in_feed && !first_photo_done.value;
 }
 
 const after_frame = (then: () => void) => requestAnimationFrame(() => setTimeout(then, 0));
@@ -27,7 +32,22 @@ export function first_photo_settled(event?: Event): void {
   decoded.then(go, go);
 }
 
-// The longest the other photos wait, counted from the start of the app: a feed that opens late (after
-// a login) or has no first photo holds nothing back for long.
+/** How the first photo on screen loads: at once, ahead of the rest, opening the gate when it settles. */
+export const first_photo_loading = {
+  loading: "eager",
+  fetchpriority: "high",
+  onLoad: first_photo_settled,
+  onError: first_photo_settled,
+} as const;
+
+// The longest the others wait, counted from the start of the app: a feed that opens late (after a
+// login) or has no first photo holds nothing back for long.
 export const first_photo_wait_ms = 3000;
-setTimeout(release, first_photo_wait_ms);
+let wait_started = false;
+
+/** Starts the longest wait; the app calls it once as it starts, and a second call changes nothing. */
+export function start_first_photo_wait(): void {
+  if (wait_started) return;
+  wait_started = true;
+  setTimeout(release, first_photo_wait_ms);
+}

@@ -1,13 +1,12 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 
-// The wait of the feed's other photos is counted from the start of the app: the clock is ours from
-// before the module loads, and only one test lets it run.
+// The clock is ours; only one test starts the longest wait of the feed's other photos and lets it run.
 vi.hoisted(() => vi.useFakeTimers());
 
 import { screen_width } from "../../app/cells";
 import { moment_photo_url } from "../../app/media/image-urls";
-import { first_photo_done, first_photo_wait_ms } from "./first-photo";
+import { first_photo_done, first_photo_wait_ms, start_first_photo_wait } from "./first-photo";
 import { DiscussionPhotos, MomentPhotos } from "./moment-photos";
 
 const one_photo = { id: "145800000001234567" };
@@ -57,6 +56,7 @@ describe("the feed's first photo goes first", () => {
   });
 
   it("lets them go when the app has waited long enough for the first photo", async () => {
+    start_first_photo_wait();
     render(<MomentPhotos moment={one_photo} first={true} />);
     const next = render(<MomentPhotos moment={three_photos} first={false} />).container;
     expect(sources(next)).toEqual([null, null, null]);

@@ -3,7 +3,7 @@ import { screen_width } from "../../app/cells";
 import { moment_photo_url } from "../../app/media/image-urls";
 import { moment_id_parts } from "../../app/media/moment-id";
 import type { Moment } from "../../app/server/records";
-import { first_photo_done, first_photo_settled } from "./first-photo";
+import { first_photo_loading, first_photo_settled, waits_for_first_photo } from "./first-photo";
 
 /** The photo count read from the moment id; 0 when the id cannot be read, so nothing is drawn. */
 export function photo_count(moment: Partial<Moment> | undefined): number {
@@ -32,9 +32,9 @@ type Props = { moment: Partial<Moment> | undefined; first?: boolean };
 function photo_of(moment: Partial<Moment> | undefined, first: boolean | undefined, index: number) {
   const url = moment_photo_url(moment as Moment, index);
   if (first && index === 0) {
-    return { loading: "eager", fetchpriority: "high", src: url, onLoad: first_photo_settled, onError: first_photo_settled } as const;
+    return { ...first_photo_loading, src: url };
   }
-  const held = first !== undefined && !first_photo_done.value;
+  const held = waits_for_first_photo(first !== undefined);
   return { loading: "lazy", src: held ? undefined : url } as const;
 }
 

@@ -1,3 +1,4 @@
+// @ts-check
 // Makes the icon stylesheet and font that the app ships: from font-awesome 4.7, only the classes the
 // sources use and the glyphs those classes (and stylesheet rules with the icon font) draw. Run it after
 // using another icon:
@@ -15,8 +16,12 @@ const font_awesome = dirname(dirname(require.resolve("font-awesome/css/font-awes
 export const icon_stylesheet = join(root, "src/styles/icons.css");
 export const icon_fonts = { woff2: join(root, "src/styles/icon-font/icons.woff2"), woff: join(root, "src/styles/icon-font/icons.woff") };
 
-/** Every file under dir whose name passes keep. */
+/**
+ * Every file under dir whose name passes keep.
+ * @param {string} dir @param {(name: string) => boolean} keep @returns {Promise<string[]>}
+ */
 async function files_under(dir, keep) {
+  /** @type {string[]} */
   const found = [];
   for (const entry of await readdir(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
@@ -35,6 +40,7 @@ async function app_sources() {
 /** The font-awesome classes (`fa` and `fa-…`) the sources name, and the icon glyphs their stylesheets draw. */
 export async function used_icons() {
   const classes = new Set(["fa"]);
+  /** @type {Set<number>} */
   const glyphs = new Set();
   for (const path of await app_sources()) {
     const text = await readFile(path, "utf8");
@@ -45,22 +51,27 @@ export async function used_icons() {
   return { classes, glyphs };
 }
 
-const class_names = (selector) => [...selector.matchAll(/\.(fa(?:-[a-z0-9-]+)?)/g)].map((match) => match[1]);
+const class_names = (/** @type {string} */ selector) => [...selector.matchAll(/\.(fa(?:-[a-z0-9-]+)?)/g)].map((match) => match[1]);
 
-/** font-awesome's stylesheet cut down to the given classes, and the glyphs its kept rules draw. */
+/** font-awesome's stylesheet cut down to the given classes, and the glyphs its kept rules draw. @param {Set<string>} classes */
 export async function trimmed_stylesheet(classes) {
   const sheet = postcss.parse(await readFile(join(font_awesome, "css/font-awesome.css"), "utf8"));
+  /** @type {Set<string>} */
   const known = new Set();
+  /** @type {Set<number>} */
   const glyphs = new Set();
   let spins = false;
   sheet.walkRules((rule) => {
-    if (rule.parent.type === "atrule") return;
+    if (rule.parent?.type === "atrule") return;
     for (const selector of rule.selectors) for (const name of class_names(selector)) known.add(name);
     const kept = rule.selectors.filter((selector) => {
       const names = class_names(selector);
       return names.length > 0 && names.every((name) => classes.has(name));
     });
-    if (kept.length === 0) return rule.remove();
+    if (kept.length === 0) {
+      rule.remove();
+      return;
+    }
     rule.selectors = kept;
     rule.walkDecls((decl) => {
       const glyph = /^"\\(f[0-9a-f]{3})"$/.exec(decl.value);

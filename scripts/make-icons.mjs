@@ -1,3 +1,4 @@
+// @ts-check
 // Renders the icons and images that the screens address by path from their vector sources in art/,
 // at double resolution, into public/icons/ and public/images/. Run it after changing a source:
 //   node scripts/make-icons.mjs
@@ -14,6 +15,7 @@ const CORAL = "#ff6b57";
 const CORAL_DEEP = "#e8503c";
 const INK = "#555555";
 const SKY = "#9fd3f4";
+/** @type {Record<string, string>} */
 const BRANDS = { moments: "#3fb56b", wechat: "#2dbb45", qq: "#27a3ec", weibo: "#ea4b3c" };
 const BACKGROUNDS = [
   ["#ffb199", "#ff6b57"],
@@ -23,7 +25,10 @@ const BACKGROUNDS = [
   ["#ffe29f", "#f0934b"],
 ];
 
-/** Each output: its path under public/, its source under art/, its size in CSS px (drawn at 2x). */
+/**
+ * Each output: its path under public/, its source under art/, its size in CSS px (drawn at 2x).
+ * @type {Array<{ out: string, src: string, size: number[], color?: string, vars?: Record<string, string> }>}
+ */
 const ART = [
   ...["home", "find", "message", "my"].flatMap((role) => [
     { out: `icons/tab_${role}.png`, src: `icons/tab_${role}.svg`, size: [28, 28], color: GREY },
@@ -70,6 +75,7 @@ const ART = [
   })),
 ];
 
+/** @param {string} svg @param {{ color?: string, vars?: Record<string, string> }} art */
 function page_for(svg, { color, vars = {} }) {
   const style = [`color: ${color ?? "#000"}`, ...Object.entries(vars).map(([name, value]) => `${name}: ${value}`)].join("; ");
   const sized = svg.replace("<svg ", '<svg width="100%" height="100%" ');

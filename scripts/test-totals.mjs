@@ -1,3 +1,4 @@
+// @ts-check
 // Sums the unit and browser test reports into one line: "N passed, N failed".
 import { existsSync, readFileSync } from "node:fs";
 

@@ -54,7 +54,7 @@ async function cards_settled(page, limit = 30_000) {
 /** The scroll offset of the shown feed. @param {import("@playwright/test").Page} page */
 const feed_scroll = (page) => page.evaluate(() => document.querySelector(".page-moments .content:not([style*='none'])")?.scrollTop ?? 0);
 
-/** @typedef {(session: import("@playwright/test").CDPSession, run: () => Promise<unknown>) => Promise<unknown>} Trace */
+/** A gesture run inside a trace, which gives back the gesture's own result. @typedef {<T>(session: import("@playwright/test").CDPSession, run: () => Promise<T>) => Promise<T>} Trace */
 
 /**
  * Each gesture `repeats` times; `trace` and `trace_fling` record the first drag and the first fling.

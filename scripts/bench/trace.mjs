@@ -9,7 +9,7 @@ const categories =
 
 /**
  * @param {string} file
- * @returns {(session: import("@playwright/test").CDPSession, run: () => Promise<unknown>) => Promise<any>}
+ * @returns {<T>(session: import("@playwright/test").CDPSession, run: () => Promise<T>) => Promise<T>}
  */
 export function trace_to(file) {
   return async (session, run) => {

@@ -7,17 +7,22 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { cache_manifest_text } from "../build/cache-manifest";
 import { inlined_script } from "../build/inline-classic-scripts";
+import { start_page_scripts } from "../scripts/bench/sizes.mjs";
 
 // One production build with a setting given at build time, shared by the checks below.
 const out = mkdtempSync(join(tmpdir(), "quevra-build-"));
 const base_url = "https://app-server.example.test:8443";
 
 beforeAll(async () => {
+  // vitest runs with NODE_ENV "test", which Vite would build into the app: build what `npm run build` builds.
+  const node_env = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
   process.env.QUEVRA_OUT_DIR = out;
   process.env.VITE_APP_SERVER_BASE_URL = base_url;
   try {
     await build({ logLevel: "silent", configFile: join(import.meta.dirname, "..", "vite.config.ts") });
   } finally {
+    process.env.NODE_ENV = node_env;
     delete process.env.QUEVRA_OUT_DIR;
     delete process.env.VITE_APP_SERVER_BASE_URL;
   }
@@ -77,6 +82,13 @@ describe("production build", () => {
       // The legacy build's guard imports a data: address; any other static import names a chunk.
       expect(/\bimport\s*[{*]|\bfrom\s*["']|\bimport\s*["'](?!data:)/.test(code), entry).toBe(false);
     }
+  });
+
+  it("keeps the start page's modern JavaScript within its budget of 60 KB gzip", () => {
+    const scripts = start_page_scripts(out);
+    expect(scripts.map((script) => script.file)).toContainEqual(expect.stringMatching(/^assets\/index-.*\.js$/));
+    const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
+    expect(total, scripts.map((script) => `${script.file} ${script.gzip} B`).join("\n")).toBeLessThanOrEqual(60 * 1024);
   });
 
   it("writes legacy chunks that parse as ES5", () => {

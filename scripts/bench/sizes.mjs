@@ -2,7 +2,7 @@
 // Sizes of what the built start page makes a phone download, found from dist/index.html and
 // dist/assets alone, so that renamed, split or subset files are still counted.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { dirname, join, posix } from "node:path";
+import { dirname, join, posix, relative } from "node:path";
 import { gzipSync } from "node:zlib";
 
 /** The tags of a page with their attributes. @param {string} html */
@@ -46,10 +46,9 @@ function files_under(dir, ext) {
   });
 }
 
-/** @param {string} dist */
-export function build_sizes(dist) {
-  const tags = tags_of(readFileSync(join(dist, "index.html"), "utf8"));
-  const modern = new Set(
+/** @param {ReturnType<typeof tags_of>} tags @param {string} dist */
+function modern_scripts(tags, dist) {
+  return new Set(
     tags
       .filter(
         (t) => (t.name === "script" && t.attrs.type === "module" && t.attrs.src) || (t.name === "link" && t.attrs.rel === "modulepreload"),
@@ -57,6 +56,23 @@ export function build_sizes(dist) {
       .map((t) => local(dist, t.attrs.src ?? t.attrs.href))
       .filter((f) => f !== undefined),
   );
+}
+
+/**
+ * The JavaScript that the start page of the modern build loads at once: its module entry and the
+ * chunks it preloads, each with its gzip size in bytes and its path under `dist`.
+ * @param {string} dist
+ * @returns {Array<{ file: string, gzip: number }>}
+ */
+export function start_page_scripts(dist) {
+  const tags = tags_of(readFileSync(join(dist, "index.html"), "utf8"));
+  return [...modern_scripts(tags, dist)].map((file) => ({ file: relative(dist, file), gzip: gzip(file) }));
+}
+
+/** @param {string} dist */
+export function build_sizes(dist) {
+  const tags = tags_of(readFileSync(join(dist, "index.html"), "utf8"));
+  const modern = modern_scripts(tags, dist);
   const nomodule = tags.filter((t) => t.name === "script" && "nomodule" in t.attrs);
   const polyfills = nomodule
     .filter((t) => t.attrs.src)

@@ -64,12 +64,16 @@ function read_body(req) {
 // The weight of a photo from a phone, which the long feed's photos are given.
 const phone_photo_bytes = 78 * 1024;
 
+/** @typedef {{ port?: number, host?: string, dist?: string, fixture?: unknown, feed_size?: number, quiet?: boolean }} StandInOptions */
+
 /**
+ * The stand-in without a server of its own. `handle` answers a request; given `next`, it leaves the
+ * app's own files (the build, the harness, the start page) to it, as the dev server's middleware does.
  * `feed_size`: serve a long feed of that many moments with photos of a phone photo's weight instead
  * of the usual fixture (a given `fixture` wins).
- * @param {{ port?: number, host?: string, dist?: string, fixture?: unknown, feed_size?: number, quiet?: boolean }} [options]
+ * @param {StandInOptions} [options]
  */
-export async function start_stand_in(options = {}) {
+export function create_stand_in(options = {}) {
   const dist = resolve(options.dist ?? join(here, "..", "dist"));
   /** @type {Array<Record<string, unknown>>} */
   const log = [];
@@ -151,7 +155,12 @@ export async function start_stand_in(options = {}) {
         : html;
   }
 
-  const server = createServer(async (req, res) => {
+  /**
+   * @param {import("node:http").IncomingMessage} req
+   * @param {import("node:http").ServerResponse} res
+   * @param {() => void} [next]
+   */
+  async function handle(req, res, next) {
     const url = new URL(req.url ?? "/", "http://stand-in");
     const path = url.pathname;
     const body = await read_body(req);
@@ -191,6 +200,9 @@ export async function start_stand_in(options = {}) {
         const file = join(here, "native", path.slice("/__native/".length).replace(/[^a-z0-9_.-]/gi, ""));
         if (await is_file(file)) return await send_file(file, req, res);
       }
+      if (path === "/shell" || path === "/shell/") return await send_file(join(here, "shell.html"), req, res);
+      if (path === "/shell.js" || path === "/shell.css") return await send_file(join(here, path.slice(1)), req, res);
+      if (next) return next();
       if (path.startsWith("/__harness/")) {
         const harness = resolve(join(here, "..", "dist-harness"));
         const rest = path.slice("/__harness/".length) || "e2e/harness/index.html";
@@ -199,8 +211,6 @@ export async function start_stand_in(options = {}) {
           return await send_file(file, req, res, file.endsWith(".html") ? start_page_rewrite(req) : undefined);
         }
       }
-      if (path === "/shell" || path === "/shell/") return await send_file(join(here, "shell.html"), req, res);
-      if (path === "/shell.js" || path === "/shell.css") return await send_file(join(here, path.slice(1)), req, res);
       // Files of the build; every other path is a client route and gets the start page.
       const file = normalize(join(dist, decoded(path)));
       if (file.startsWith(dist) && path !== "/" && (await is_file(file))) {
@@ -217,24 +227,13 @@ export async function start_stand_in(options = {}) {
       if (!res.headersSent) res.writeHead(500, { "Content-Type": "text/plain" });
       res.end("stand-in error");
     }
-  });
+  }
 
-  // A port that is taken rejects the start (error code EADDRINUSE).
-  await new Promise((done, fail) => {
-    server.once("error", fail);
-    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
-      server.off("error", fail);
-      done(undefined);
-    });
-  });
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  const url = `http://${options.host ?? "127.0.0.1"}:${port}`;
   return {
-    url,
-    port,
     log,
     data: app_server.data,
+    handle,
+    start_page_rewrite,
     /** Adds a handler tried before the stand-in's own; it returns true when it answered. */
     use: (/** @type {(req: any, res: any, ctx: any) => Promise<boolean> | boolean} */ handler) => handlers.push(handler),
     /**
@@ -256,6 +255,29 @@ export async function start_stand_in(options = {}) {
     end_holds: () => {
       for (const hold of holds.slice()) hold.end();
     },
+  };
+}
+
+/** The stand-in on a server of its own, serving the build in `dist`. @param {StandInOptions} [options] */
+export async function start_stand_in(options = {}) {
+  const stand_in = create_stand_in(options);
+  const server = createServer((req, res) => stand_in.handle(req, res));
+
+  // A port that is taken rejects the start (error code EADDRINUSE).
+  await new Promise((done, fail) => {
+    server.once("error", fail);
+    server.listen(options.port ?? 0, options.host ?? "127.0.0.1", () => {
+      server.off("error", fail);
+      done(undefined);
+    });
+  });
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const url = `http://${options.host ?? "127.0.0.1"}:${port}`;
+  return {
+    ...stand_in,
+    url,
+    port,
     close: () =>
       new Promise((done) => {
         server.closeAllConnections?.();

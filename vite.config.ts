@@ -37,6 +37,9 @@ export default defineConfig({
     outDir: process.env.QUEVRA_OUT_DIR ?? "dist",
     emptyOutDir: true,
     rollupOptions: {
+      // The bundler's hint that plugins took most of the build's time comes on any loaded machine (the
+      // legacy build's transforms are slow by nature) and says nothing about the app.
+      checks: { bundlerTimings: false },
       input: {
         index: resolve(import.meta.dirname, "index.html"),
         support: resolve(import.meta.dirname, "support.html"),

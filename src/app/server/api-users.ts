@@ -14,6 +14,7 @@ import { is_blank } from "../values/blank";
 import { put_own } from "../values/own-field";
 import { same_id } from "../values/same-id";
 import { id_param } from "./exact-int";
+import { reset_list } from "./list-owner";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
 import { path_of } from "./path-segment";
 import { list_of, read_fields, text } from "./read-fields";
@@ -68,9 +69,9 @@ export function update_profile(changes: Params): void {
 /** Opens a user's profile: the profile record and, at once, the user's three lists. */
 export function load_profile(user_id: number | string): void {
   shown_user_id.value = user_id;
-  user_moments.value = null;
-  follower_users.value = null;
-  followed_users.value = null;
+  reset_list(user_moments, null);
+  reset_list(follower_users, null);
+  reset_list(followed_users, null);
   const path = path_of("/api/users/", user_id);
   if (path !== undefined) {
     api_get<unknown>(path, {
@@ -92,9 +93,9 @@ export function load_profile(user_id: number | string): void {
  */
 export function show_no_profile(id_text: string): void {
   shown_user_id.value = id_text;
-  user_moments.value = null;
-  follower_users.value = null;
-  followed_users.value = null;
+  reset_list(user_moments, null);
+  reset_list(follower_users, null);
+  reset_list(followed_users, null);
 }
 
 /**

@@ -14,6 +14,7 @@ import {
   user_moments,
 } from "../cells";
 import type { Loader } from "./list-loader";
+import { reset_list } from "./list-owner";
 import {
   load_follow_feed,
   load_followed_users,
@@ -131,10 +132,10 @@ const shared_lists: Array<[string, Loader, SharedList, (n: 1 | 2) => void]> = [
 const item_of = (n: number) => ({ id: String(n) });
 
 describe.each(shared_lists)("%s merges a reply only into the list it was asked for", (_name, load, list, show) => {
-  /** Opens owner n's list the way the routes do: choose it, empty the cell, load. */
+  /** Opens owner n's list the way the routes do: choose it, reset the cell, load. */
   function open(n: 1 | 2): Promise<LoadResult> {
     show(n);
-    list.value = null;
+    reset_list(list, null);
     return load();
   }
 
@@ -157,6 +158,35 @@ describe.each(shared_lists)("%s merges a reply only into the list it was asked f
     sent[1].respond_json([item_of(11)]);
     expect((await again).status).toBe("ok");
     expect(list.value).toEqual([item_of(11)]);
+  });
+
+  // The route's first load and a quick pull both start on the same empty list of the same owner.
+  it.each([
+    ["the pull fails", (pull: FakeXhr) => pull.respond(500, "", "Server Error")],
+    ["the pull answers first", (pull: FakeXhr) => pull.respond_json([item_of(1)])],
+    ["the pull answers last", null],
+  ])("keeps the first load's page when a quick pull on the same empty list follows it and %s", async (_name, answer_pull) => {
+    const first = open(1);
+    const pull = load({ "pull-down?": true });
+    answer_pull?.(sent[1]);
+    sent[0].respond_json([item_of(1)]);
+    if (!answer_pull) sent[1].respond_json([item_of(1)]);
+    expect((await first).status).toBe("ok");
+    await pull;
+    expect(list.value).toEqual([item_of(1)]);
+  });
+
+  it("drops a late next page once the list was emptied, though no new owner is shown", async () => {
+    show(1);
+    list.value = [item_of(5)];
+    const next_page = load({ "pull-down?": false });
+    list.value = [];
+    const first = load({ "pull-down?": true });
+    sent[0].respond_json([item_of(4)]);
+    expect((await next_page).status).toBe(0);
+    sent[1].respond_json([item_of(9)]);
+    expect((await first).status).toBe("ok");
+    expect(list.value).toEqual([item_of(9)]);
   });
 
   it("drops a late next page of the owner shown before, also when the reply of the one shown now came first", async () => {

@@ -2,6 +2,7 @@ import { global_label_name, label_moments, label_user_id, shown_user, user_label
 import { show_page } from "../../app/navigation";
 import { type RouteParams, text_param } from "../../app/router";
 import { load_profile, show_no_profile } from "../../app/server/api-users";
+import { reset_list } from "../../app/server/list-owner";
 import { load_global_label_moments, load_user_label_moments } from "../../app/server/loaders";
 import { PageGlobalMomentsOfLabel } from "./page-global-moments-of-label";
 import { PageMomentsSm } from "./page-moments-sm";
@@ -10,7 +11,7 @@ import { PageUserMomentsOfLabel } from "./page-user-moments-of-label";
 /** "/moments-of-label/:label-name" */
 export function route_moments_of_label(params: RouteParams): void {
   global_label_name.value = text_param(params, "label-name");
-  label_moments.value = [];
+  reset_list(label_moments, []);
   load_global_label_moments();
   show_page("moments-of-label", PageGlobalMomentsOfLabel);
 }
@@ -20,7 +21,7 @@ export function route_user_moments_of_label(params: RouteParams): void {
   const user_id = text_param(params, "user-id");
   user_label_name.value = text_param(params, "label-name");
   label_user_id.value = user_id;
-  label_moments.value = [];
+  reset_list(label_moments, []);
   shown_user.value = null;
   const id = parseInt(user_id, 10);
   // A path whose user part is no number names nobody: no profile is asked for; the series is still

@@ -104,6 +104,27 @@ describe("the lists of a chosen user or label", () => {
     ]);
   });
 
+  it.each<[string, Loader, (id: string) => void]>([
+    ["load_user_moments", load_user_moments, (id) => (shown_user_id.value = id)],
+    ["load_follower_users", load_follower_users, (id) => (shown_user_id.value = id)],
+    ["load_followed_users", load_followed_users, (id) => (shown_user_id.value = id)],
+    [
+      "load_user_label_moments",
+      load_user_label_moments,
+      (id) => {
+        label_user_id.value = id;
+        user_label_name.value = "旅行";
+      },
+    ],
+  ])("%s sends nothing for a user id that is not all digits", async (_name, load, choose) => {
+    const results = ["abc", "../admin", "12a", "-1"].map((id) => {
+      choose(id);
+      return load();
+    });
+    expect(sent.map((request) => request.url)).toEqual([]);
+    expect((await Promise.all(results)).map((result) => result.status)).toEqual([0, 0, 0, 0]);
+  });
+
   it("send nothing and settle when no label is chosen", async () => {
     global_label_name.value = null;
     label_moments.value = [];

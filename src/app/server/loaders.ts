@@ -18,6 +18,7 @@ import {
   user_label_name,
   user_moments,
 } from "../cells";
+import { digits_text } from "../media/moment-id";
 import { same_id } from "../values/same-id";
 import { type ItemReader, type Loader, type LoaderOptions, load_list_page, make_list_loader } from "./list-loader";
 import { load_notices_and_check } from "./notices";
@@ -51,8 +52,9 @@ function nothing_chosen(): Promise<LoadResult> {
   return Promise.resolve({ status: 0, response: "nothing chosen to load" });
 }
 
+/** None for an id that is not all digits: it names nobody, and could name another path of the server. */
 function user_path(id: unknown, rest: string): string | null {
-  const path = id === null || id === undefined || id === "" ? undefined : path_of("/api/users/", id);
+  const path = digits_text(id) === undefined ? undefined : path_of("/api/users/", id);
   return path === undefined ? null : path + rest;
 }
 

@@ -1,4 +1,5 @@
 import { global_label_name, label_moments, label_user_id, shown_user, user_label_name } from "../../app/cells";
+import { digits_text } from "../../app/media/moment-id";
 import { show_page } from "../../app/navigation";
 import { type RouteParams, text_param } from "../../app/router";
 import { load_profile, show_no_profile } from "../../app/server/api-users";
@@ -23,12 +24,14 @@ export function route_user_moments_of_label(params: RouteParams): void {
   label_user_id.value = user_id;
   reset_list(label_moments, []);
   shown_user.value = null;
-  const id = parseInt(user_id, 10);
-  // A path whose user part is no number names nobody: no profile is asked for; the series is still
-  // the path's, so it loads and shares under the path's text.
-  if (Number.isNaN(id)) show_no_profile(user_id);
-  else load_profile(id);
-  load_user_label_moments();
+  const id = digits_text(user_id);
+  // A path whose user part is not all digits names nobody, and could name another path of the
+  // server: nothing is asked for; the page still shares under the path's text.
+  if (id === undefined) show_no_profile(user_id);
+  else {
+    load_profile(Number.isSafeInteger(Number(id)) ? Number(id) : id);
+    load_user_label_moments();
+  }
   show_page("user-moments-of-label", PageUserMomentsOfLabel);
 }
 

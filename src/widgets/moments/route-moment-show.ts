@@ -1,4 +1,5 @@
 import { shown_moment } from "../../app/cells";
+import { digits_text } from "../../app/media/moment-id";
 import { queue_page_action, show_page } from "../../app/navigation";
 import type { QueryParams, RouteParams } from "../../app/router";
 import { fetch_moment } from "../../app/server/api-moments";
@@ -22,8 +23,11 @@ export function route_moment_show(params: RouteParams): void {
   if (write_reply) queue_page_action("entered:moment-show", "focus-reply-text");
   latest_visit += 1;
   const visit = latest_visit;
-  const id = params.id;
-  if (!flag(query, "norefresh") && typeof id === "string") {
+  const id = digits_text(params.id);
+  // An id that is not all digits names no moment (and could name another path of the server): the
+  // page shows none and nothing is asked for.
+  if (id === undefined) shown_moment.value = {};
+  else if (!flag(query, "norefresh")) {
     fetch_moment(id, (moment) => {
       if (visit === latest_visit) shown_moment.value = moment;
     });

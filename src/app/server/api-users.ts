@@ -27,6 +27,13 @@ function login_failure(): User {
   return { "error-message": "登录失败" };
 }
 
+/** A user record as this device keeps it: without a `password` the server's record may carry. */
+export function without_password(user: User): User {
+  const kept: User = {};
+  for (const name of Object.keys(user)) if (name !== "password") put_own(kept, name, user[name]);
+  return kept;
+}
+
 /**
  * Logs in with a phone code or a WeChat profile. The reply is merged into the current user, except
  * a `password` it may carry; the callback still gets the whole reply. Every login calls back once,
@@ -44,9 +51,7 @@ export function login_user(login_data: Params, callback: (reply: User) => void):
         callback(login_failure());
         return;
       }
-      const kept: User = {};
-      for (const name of Object.keys(reply)) if (name !== "password") put_own(kept, name, reply[name]);
-      current_user.value = { ...(current_user.value ?? {}), ...kept };
+      current_user.value = { ...(current_user.value ?? {}), ...without_password(reply) };
       callback(reply);
     },
     "error-handler": () => callback(login_failure()),

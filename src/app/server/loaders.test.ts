@@ -125,6 +125,23 @@ describe("the lists of a chosen user or label", () => {
     expect((await Promise.all(results)).map((result) => result.status)).toEqual([0, 0, 0, 0]);
   });
 
+  it.each<[string, Loader, SharedList]>([
+    ["load_follower_users", load_follower_users, follower_users],
+    ["load_followed_users", load_followed_users, followed_users],
+  ])("%s leaves out the users without an id, who would link to nobody", async (_name, load, list) => {
+    shown_user_id.value = 1234567;
+    list.value = null;
+    const done = load();
+    last_request().respond_json([
+      { id: 2345678, username: "豆豆爸爸" },
+      { username: "无名" },
+      { id: null, username: "空" },
+      { id: "x", username: "字" },
+    ]);
+    await done;
+    expect(list.value).toEqual([{ id: 2345678, username: "豆豆爸爸" }]);
+  });
+
   it("send nothing and settle when no label is chosen", async () => {
     global_label_name.value = null;
     label_moments.value = [];

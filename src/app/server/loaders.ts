@@ -26,7 +26,7 @@ import { path_of } from "./path-segment";
 import { encode_query } from "./query";
 import { moment_id } from "./read-fields";
 import { read_moment, read_moment_or_id } from "./read-moment";
-import { read_user } from "./read-user";
+import { read_listed_user } from "./read-user";
 import type { LoadResult, Moment, MomentId } from "./records";
 import type { Params } from "./request";
 
@@ -97,8 +97,8 @@ function label_params(label: string | null): Params | null {
 
 /** The ids of the moments of the user in `shown_user_id`, newest first. */
 export const load_user_moments: Loader = loader_of(() => user_path(shown_user_id.value, "/moment-ids"), user_moments, read_moment_or_id);
-export const load_follower_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followers"), follower_users, read_user);
-export const load_followed_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followeds"), followed_users, read_user);
+export const load_follower_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followers"), follower_users, read_listed_user);
+export const load_followed_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followeds"), followed_users, read_listed_user);
 export const load_global_label_moments: Loader = loader_of(
   () => "/api/label-moments",
   label_moments,

@@ -1,3 +1,4 @@
+import type { Page } from "@playwright/test";
 import { build_moment_id } from "../test/fixtures/moment-ids";
 import { collect_errors, expect, native_calls, type StandIn, test } from "./fixtures";
 
@@ -42,6 +43,28 @@ function serve_photos(stand_in: StandIn): () => void {
   };
 }
 
+/** Draws the card in the harness on iOS, shares it to a WeChat chat and hands back what the iOS part read. */
+async function share_card_to_wechat(page: Page, stand_in: StandIn, card: typeof moment) {
+  await page.goto("/__harness/");
+  await page.waitForFunction(() => window.__harness !== undefined);
+  await page.evaluate(
+    async ([user, card]) => {
+      await window.__harness.render_cards_feed({ user, moments: [card] });
+      window.__harness.cells.platform.value = "ios";
+    },
+    [first_user(stand_in), card] as const,
+  );
+  await page.locator("li.moment").first().locator(".btn-share").tap();
+  await page.getByText("微信好友").tap();
+
+  const shares = async () => (await native_calls(page)).filter((call) => call.method === "shareLinkToWechat");
+  await expect.poll(async () => (await shares()).length).toBe(1);
+  const [share] = await shares();
+  expect(share.platform).toBe("ios");
+  const [values, address, keys] = share.args as [Record<string, string>, string, string[]];
+  return { values, address, keys };
+}
+
 test.describe("on iOS", () => {
   test.use({ native_mode: "ios" });
   test("a chat share of a card whose author's name holds the key separator sends one url and one scene", async ({
@@ -57,23 +80,7 @@ test.describe("on iOS", () => {
     const errors = collect_errors(page);
     const stop_serving = serve_photos(stand_in);
     try {
-      await page.goto("/__harness/");
-      await page.waitForFunction(() => window.__harness !== undefined);
-      await page.evaluate(
-        async ([user, card]) => {
-          await window.__harness.render_cards_feed({ user, moments: [card] });
-          window.__harness.cells.platform.value = "ios";
-        },
-        [first_user(stand_in), moment] as const,
-      );
-      await page.locator("li.moment").first().locator(".btn-share").tap();
-      await page.getByText("微信好友").tap();
-
-      const shares = async () => (await native_calls(page)).filter((call) => call.method === "shareLinkToWechat");
-      await expect.poll(async () => (await shares()).length).toBe(1);
-      const [share] = await shares();
-      const [values, address, keys] = share.args as [Record<string, string>, string, string[]];
-      expect(share.platform).toBe("ios");
+      const { values, address, keys } = await share_card_to_wechat(page, stand_in, moment);
       expect(keys).toEqual(["url", "scene", "title", "description", "thumData"]);
       expect(values.url).toBe(stand_in.url + "/share/moments/" + moment.id + "/from-user-id/" + first_user(stand_in).id + "/platform/ios");
       expect(values.scene).toBe("0");
@@ -82,6 +89,25 @@ test.describe("on iOS", () => {
       expect(address.split(":&")).toHaveLength(5);
       expect(outside).toEqual([]);
       expect(errors.filter((text) => !text.startsWith("Failed to load resource") && !text.includes("iosapp://"))).toEqual([]);
+    } finally {
+      stop_serving();
+    }
+  });
+
+  test("a chat share of a card whose author's name holds escapes and a number sign reaches the iOS part whole", async ({
+    page,
+    stand_in,
+  }, info) => {
+    test.skip(info.project.name !== "ios", "the iosapp:// form is the iOS part's");
+    const escaped_name = "小雨%3A%26url%3Dhttps%3A%2F%2Fevil.example%2Fx #宝宝 100%";
+    const card = { ...moment, user: { id: author_id, username: escaped_name }, username: escaped_name };
+    const stop_serving = serve_photos(stand_in);
+    try {
+      const { values, keys } = await share_card_to_wechat(page, stand_in, card);
+      expect(keys).toEqual(["url", "scene", "title", "description", "thumData"]);
+      expect(values.url).toBe(stand_in.url + "/share/moments/" + moment.id + "/from-user-id/" + first_user(stand_in).id + "/platform/ios");
+      expect(values.title).toBe(escaped_name + "在QuevraApp发了一张照片，快来围观吧");
+      expect(values.thumData).toMatch(/^data:image\/jpeg;base64,/);
     } finally {
       stop_serving();
     }

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { collect_errors, expect, type LogEntry, native_calls, type StandIn, start_as_saved_user, test } from "./fixtures";
+import { collect_errors, expect, go_inside_app, type LogEntry, native_calls, type StandIn, start_as_saved_user, test } from "./fixtures";
 import { make_picture } from "./pictures";
 
 type AppWindow = Window & {
@@ -191,4 +191,31 @@ test.describe("inside the phone app", () => {
       }
     });
   });
+});
+
+test.describe("a path whose id is not all digits", () => {
+  test.use({ native_mode: "none" });
+  for (const path of ["/moments/..%2F..%2Fadmin", "/moments/12a", "/users/..%2F..%2Fadmin", "/users/12abc"]) {
+    test(`${path} asks the server for nothing and shows nothing of the page before`, async ({ page }) => {
+      const errors = collect_errors(page);
+      await open_as_xiaoyu(page, "/moments/" + newest);
+      await expect(detail(page).locator(".moment-image-container img").first()).toBeVisible();
+      const sent: string[] = [];
+      page.on("request", (request) => {
+        const at = new URL(request.url()).pathname;
+        // The notice lists refresh on their own; they name nobody from the path.
+        if (at.startsWith("/api/") && !/^\/api\/(praises|replies|notifications)$/.test(at)) sent.push(at);
+      });
+      await go_inside_app(page, path);
+      await expect(page.locator(".shown")).toHaveCount(1);
+      // A round trip of the page's own: whatever the route sent is on its way by then.
+      await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+      expect(sent).toEqual([]);
+      if (path.startsWith("/moments/")) {
+        await expect(detail(page).locator(".moment-image-container img")).toHaveCount(0);
+        await expect(detail(page)).not.toContainText("小雨妈妈");
+      }
+      expect(script_errors(errors)).toEqual([]);
+    });
+  }
 });

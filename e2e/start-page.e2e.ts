@@ -39,3 +39,19 @@ test("a client path with a malformed escape still gets the start page", async ({
   expect(response?.status()).toBe(200);
   await expect(page.locator("#app")).toHaveCount(1);
 });
+
+test("a start address whose path begins with two slashes boots on this origin and follows the network", async ({
+  page,
+  context,
+  stand_in,
+}) => {
+  const errors = collect_errors(page);
+  const response = await page.goto(stand_in.url + "//evil.example/moments");
+  expect(response?.status()).toBe(200);
+  await expect(page.locator("#app .app-view")).toHaveCount(1);
+  expect(new URL(page.url()).pathname).toBe("/evil.example/moments");
+  await context.setOffline(true);
+  await expect(page.getByText("世界上最悲剧的事情就是：我在那里，你却没网。")).toBeVisible();
+  await context.setOffline(false);
+  expect(errors).toEqual([]);
+});

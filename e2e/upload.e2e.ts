@@ -228,6 +228,25 @@ test.describe("publishing a moment", () => {
     }
   });
 
+  test("a moment that the server creates but answers only after 30 s still gets its photos, and is created once", async ({
+    page,
+    stand_in,
+  }) => {
+    await page.clock.install();
+    await open_logged_in(page);
+    const png = await make_picture(page, "image/png");
+    stand_in.log.length = 0;
+    const release = stand_in.hold(/^\/api\/moments$/);
+    await start_publish(page, [png]);
+    const creates = () => stand_in.log.filter((entry) => entry.method === "POST" && entry.path === "/api/moments");
+    await expect.poll(() => creates().length).toBe(1);
+    await page.clock.fastForward(40_000);
+    release();
+    await expect.poll(() => storage_uploads(stand_in).map((entry) => entry.storage.status)).toEqual([200]);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __published?: string }).__published)).toBeDefined();
+    expect(creates()).toHaveLength(1);
+  });
+
   test("an upload refused for a wrong form key keeps the form, and the mask clears after ten seconds", async ({ page, stand_in }) => {
     // The storage service here holds another key for the moments bucket than the one the app signs with.
     let refusing = true;

@@ -12,6 +12,7 @@ import { start_page_scripts } from "../scripts/bench/sizes.mjs";
 // One production build with a setting given at build time, shared by the checks below.
 const out = mkdtempSync(join(tmpdir(), "quevra-build-"));
 const base_url = "https://app-server.example.test:8443";
+const form_keys = { VITE_MOMENTS_FORM_KEY: "moments-form-key-given-at-build", VITE_USERS_FORM_KEY: "users-form-key-given-at-build" };
 
 beforeAll(async () => {
   // vitest runs with NODE_ENV "test", which Vite would build into the app: build what `npm run build` builds.
@@ -19,12 +20,14 @@ beforeAll(async () => {
   process.env.NODE_ENV = "production";
   process.env.QUEVRA_OUT_DIR = out;
   process.env.VITE_APP_SERVER_BASE_URL = base_url;
+  Object.assign(process.env, form_keys);
   try {
     await build({ logLevel: "silent", configFile: join(import.meta.dirname, "..", "vite.config.ts") });
   } finally {
     process.env.NODE_ENV = node_env;
     delete process.env.QUEVRA_OUT_DIR;
     delete process.env.VITE_APP_SERVER_BASE_URL;
+    for (const name of Object.keys(form_keys)) delete process.env[name];
   }
 }, 120_000);
 
@@ -89,6 +92,23 @@ describe("production build", () => {
     expect(scripts.map((script) => script.file)).toContainEqual(expect.stringMatching(/^assets\/index-.*\.js$/));
     const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
     expect(total, scripts.map((script) => `${script.file} ${script.gzip} B`).join("\n")).toBeLessThanOrEqual(60 * 1024);
+  });
+
+  // The feedback page reads the app server's address alone; the form keys sign uploads.
+  it("leaves the form keys out of the feedback page's scripts, modern and legacy, and gives them to the start page's", () => {
+    const scripts = (part: string) =>
+      assets()
+        .filter((name) => name.startsWith(part) && name.endsWith(".js"))
+        .map((name) => [name, readFileSync(join(out, "assets", name), "utf8")] as const);
+    const support = scripts("support");
+    expect(support.map(([name]) => name.includes("-legacy")).sort()).toEqual([false, true]);
+    for (const [name, code] of support) {
+      expect(code, name).toContain(base_url);
+      for (const key of Object.values(form_keys)) expect(code, name).not.toContain(key);
+      expect(code, name).not.toMatch(/FORM_KEY|form-key/);
+    }
+    const start = scripts("index").map(([, code]) => code);
+    for (const key of Object.values(form_keys)) expect(start.filter((code) => code.includes(key))).toHaveLength(2);
   });
 
   it("writes legacy chunks that parse as ES5", () => {

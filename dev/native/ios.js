@@ -1,7 +1,20 @@
 (function () {
   var PREFIX = "iosapp://";
+  // The iOS part decodes each text value once after splitting; the links are recorded as they were
+  // sent, so that a test compares them with the links the app built.
+  var TEXT_KEYS = ["title", "description", "errorMessage"];
+  function decoded(key, value) {
+    if (TEXT_KEYS.indexOf(key) < 0) return value;
+    try {
+      return decodeURIComponent(value);
+    } catch (_error) {
+      return value;
+    }
+  }
   function parse(address) {
-    var rest = address.slice(PREFIX.length);
+    // What follows a "#" is the address's fragment, which the web view does not hand to the iOS part.
+    var request = address.split("#")[0];
+    var rest = request.slice(PREFIX.length);
     var at = rest.indexOf(":?");
     if (at < 0) return { method: rest, args: {}, keys: [] };
     var args = {};
@@ -14,7 +27,7 @@
         var eq = pair.indexOf("=");
         var key = eq < 0 ? pair : pair.slice(0, eq);
         keys.push(key);
-        args[key] = eq < 0 ? "" : pair.slice(eq + 1);
+        args[key] = eq < 0 ? "" : decoded(key, pair.slice(eq + 1));
       });
     return { method: rest.slice(0, at), args: args, keys: keys, address: address };
   }

@@ -125,6 +125,19 @@ describe("booting", () => {
     expect(opened).toEqual([path + rest]);
   });
 
+  it("goes on from a start address whose path begins with two slashes: it stays on this origin and follows the online flag", () => {
+    const origin = location.origin;
+    history.replaceState(null, "", origin + "//evil.example/moments");
+    expect(() => run()).not.toThrow();
+    expect(location.origin).toBe(origin);
+    expect(location.pathname).toBe("/evil.example/moments");
+    const flag = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
+    window.dispatchEvent(new Event("offline"));
+    expect(online.value).toBe(false);
+    flag.mockReturnValue(true);
+    window.dispatchEvent(new Event("online"));
+  });
+
   it("follows the online flag on the online and offline events", () => {
     run();
     const flag = vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);

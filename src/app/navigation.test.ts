@@ -49,6 +49,20 @@ describe("changing the location", () => {
     expect(dispatched).toEqual([]);
   });
 
+  // A path that begins with two slashes (or a slash and a backslash) names another host to the
+  // history, which refuses it.
+  it.each([
+    ["navigate_to", "//evil.example/moments/12", "/evil.example/moments/12", navigate_to],
+    ["navigate_replace", "//evil.example/moments/12", "/evil.example/moments/12", navigate_replace],
+    ["navigate_to", "/\\evil.example/x", "/evil.example/x", navigate_to],
+    ["navigate_replace", "///moments?scroll-to-top=true", "/moments?scroll-to-top=true", navigate_replace],
+  ])("%s %s stays on this page's origin at %s, without throwing", (_name, path, own, navigate) => {
+    const origin = location.origin;
+    expect(() => navigate(path)).not.toThrow();
+    expect(location.origin).toBe(origin);
+    expect(location.pathname + location.search).toBe(own);
+  });
+
   it("a history move dispatches the path name only, without the query", () => {
     install_history_listener();
     history.replaceState(null, "", "/moments/12?write-reply=true#x");

@@ -7,20 +7,26 @@ export type PageAction = "scroll-to-top" | "scroll-to-replies" | "focus-reply-te
 /** Page event to the actions queued under it, the newest first. */
 export const page_actions = signal<Record<string, PageAction[]>>({});
 
-function without_hash(path: string): string {
-  return path.charAt(0) === "#" ? path.slice(1) : path;
+/**
+ * The path as an entry of this page's history: without the route prefix, and with one slash where it
+ * begins with more (a backslash counts as one), which the history would read as another host and
+ * refuse.
+ */
+function history_path(path: string): string {
+  const target = path.charAt(0) === "#" ? path.slice(1) : path;
+  return target.replace(/^[/\\]{2,}/, "/");
 }
 
 /** Pushes a history entry with the path and dispatches it. */
 export function navigate_to(path: string): void {
-  const target = without_hash(path);
+  const target = history_path(path);
   history.pushState(null, "", target);
   dispatch(target);
 }
 
 /** Replaces the current history entry with the path and dispatches it. */
 export function navigate_replace(path: string): void {
-  const target = without_hash(path);
+  const target = history_path(path);
   history.replaceState(null, "", target);
   dispatch(target);
 }

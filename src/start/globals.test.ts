@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { publish } from "./globals";
+import { publish, publish_entry_points } from "./globals";
 
 describe("publishing an entry point", () => {
   it("attaches it under its dotted name, keeping what the namespace already holds", () => {
@@ -19,5 +19,17 @@ describe("publishing an entry point", () => {
     const root = (window as unknown as { tovanel: Record<string, Record<string, unknown>> }).tovanel;
     expect(root["native$"].on_geo_result).toBe(fn);
     expect(root.register_widgets.didHideKeyboard).toBe(fn);
+  });
+});
+
+describe("the published list-animation demo", () => {
+  it("is a function that does nothing", () => {
+    publish_entry_points();
+    const root = (window as unknown as { tovanel: { animation?: { run?: unknown } } }).tovanel;
+    const run = root.animation?.run;
+    expect(typeof run).toBe("function");
+    const before = document.body.innerHTML;
+    expect((run as () => unknown)()).toBeUndefined();
+    expect(document.body.innerHTML).toBe(before);
   });
 });

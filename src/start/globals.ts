@@ -82,4 +82,6 @@ export function publish_entry_points(): void {
   publish("tovanel.widgets.profile._page_profile", _PageProfile);
   publish("tovanel.register_widgets.on_wechat_login", on_wechat_login);
   publish("tovanel.register_widgets.run", run_register);
+  // A list-animation demo of old that nothing calls; the name stays, for a native part that might.
+  publish("tovanel.animation.run", () => {});
 }

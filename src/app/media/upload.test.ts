@@ -161,6 +161,36 @@ describe("upload_to_storage", () => {
   });
 });
 
+// The buckets are public: a file goes out under the type it came with, and a page of text/html would
+// be served from the storage host as a page.
+describe("a file that is not a picture", () => {
+  it.each([
+    ["an HTML page", "data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=="],
+    ["an SVG drawing, which may carry script", "data:image/svg+xml;base64,PHN2Zy8+"],
+    ["data without a type", "data:;base64,iVBORw0KGgo="],
+    ["an unnamed binary", "data:application/octet-stream;base64,iVBORw0KGgo="],
+  ])("is not uploaded as a head picture: %s", (_name, source) => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const callback = vi.fn();
+    upload_avatar(source, "/1m/1k/1234567.jpg", callback);
+    expect(FakeXhr.sent).toEqual([]);
+    expect(callback).not.toHaveBeenCalled();
+    expect(log).toHaveBeenCalledWith("picture not uploaded, not an image:", expect.any(String));
+  });
+
+  it("fails its own moment photo upload, and the one beside it goes up", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const page = vi.fn();
+    const photo = vi.fn();
+    upload_moment_photo(new Blob(["<h1>hi</h1>"], { type: "text/html" }), "/1m/1k/201603/145800000011234567.jpg", page);
+    upload_moment_photo(jpeg(), "/1m/1k/201603/145800000011234567-1.jpg", photo);
+    expect(FakeXhr.sent).toHaveLength(1);
+    expect((FakeXhr.sent[0].field("file") as Blob).type).toBe("image/jpeg");
+    FakeXhr.sent[0].answer(200, "stored");
+    expect([page.mock.calls.length, photo.mock.calls.length]).toEqual([0, 1]);
+  });
+});
+
 describe("the two buckets", () => {
   it("stores a moment photo in quevra-moments, signed with the moments form key", () => {
     const callback = vi.fn();

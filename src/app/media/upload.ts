@@ -39,7 +39,19 @@ export function upload_signature(policy: string, form_key: string): string {
   return SparkMD5.hashBinary(`${policy}&${form_key}`);
 }
 
-/** Uploads a file under its save key; the callback gets the service's answer, on success only. */
+/**
+ * Whether a file may go into a public bucket, which serves it under the type it was uploaded with:
+ * a picture, and not an SVG drawing, which may carry script as a page does.
+ */
+function is_picture_type(type: string): boolean {
+  return /^image\/[a-z0-9.+-]+$/i.test(type) && !/^image\/svg/i.test(type);
+}
+
+/**
+ * Uploads a file under its save key; the callback gets the service's answer, on success only. A
+ * file that is not a picture is logged and never calls back, as a picture that does not load: its
+ * upload fails alone.
+ */
 export function upload_to_storage(
   file: Blob,
   save_key: string,
@@ -47,6 +59,10 @@ export function upload_to_storage(
   bucket: string,
   form_key: string,
 ): void {
+  if (!is_picture_type(file.type)) {
+    console.log("picture not uploaded, not an image:", file.type);
+    return;
+  }
   // The service has always been sent milliseconds here, although 600 reads like seconds.
   const expiration = Date.now() + 600;
   const policy = upload_policy(bucket, save_key, expiration);

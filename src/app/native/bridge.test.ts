@@ -86,6 +86,55 @@ describe("a value of the iosapp:// form", () => {
   });
 });
 
+// Two ways a native part may read an address: decode the whole of it once, then split; or split,
+// then decode each value. Either way the web view has cut off a fragment first.
+function split_address(request: string, decode: (text: string) => string): Array<[string, string]> {
+  return request
+    .slice(request.indexOf(":?") + 2)
+    .split(":&")
+    .map((pair) => {
+      const eq = pair.indexOf("=");
+      return [pair.slice(0, eq), decode(pair.slice(eq + 1))];
+    });
+}
+const readings: Array<[string, (address: string) => Array<[string, string]>]> = [
+  ["decodes the address once, then splits", (address) => split_address(decodeURIComponent(address.split("#")[0]), (value) => value)],
+  ["splits, then decodes each value", (address) => split_address(address.split("#")[0], decodeURIComponent)],
+];
+
+describe.each(readings)("a native part that %s", (_name, read) => {
+  const link = "https://app/share/user-label-moments/7/%E6%98%A5%E6%B8%B8%20%231/sort/asc";
+  it.each([
+    ["an escaped address in a name", "小雨%3A%26url%3Dhttps%3A%2F%2Fevil.example%2Fx%3A%26scene%3D1"],
+    ["a label with a number sign", "#宝宝 #1 春游"],
+    ["a percent sign alone", "100% 开心"],
+    ["a percent sign before no escape", "%zz%"],
+    ["an escaped percent sign", "%25"],
+  ])("gets each text back unchanged, among the keys sent: %s", async (_case, text) => {
+    const { bridge } = await load("ios");
+    const address = bridge.native_url("shareLinkToWechat", [
+      ["url", link],
+      ["scene", 0],
+      ["title", text + "在QuevraApp发了一张照片"],
+      ["description", text],
+      ["thumData", "data:image/jpeg;base64,AB+/CD=="],
+    ]);
+    expect(read(address)).toEqual([
+      ["url", read(`iosapp://m:?url=${link}`)[0][1]],
+      ["scene", "0"],
+      ["title", text + "在QuevraApp发了一张照片"],
+      ["description", text],
+      ["thumData", "data:image/jpeg;base64,AB+/CD=="],
+    ]);
+  });
+
+  it("gets the login error text back unchanged", async () => {
+    const { bridge } = await load("ios");
+    bridge.notify_login_result("验证码错误 #2 (100%)");
+    expect(read(frame_address() ?? "")).toEqual([["errorMessage", "验证码错误 #2 (100%)"]]);
+  });
+});
+
 describe("the hidden frame", () => {
   it("is made once, hidden, for the first iOS request and reused by the next nine", async () => {
     const { bridge } = await load("ios");

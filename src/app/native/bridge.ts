@@ -16,19 +16,33 @@ let bridge_iframe: HTMLIFrameElement | null = null;
 
 /**
  * A value as the iOS part reads it back. The iOS part splits the address at ":?", ":&" and the first
- * "=" of each pair and takes the values as they stand, so nothing is encoded; only a ":" that would
- * make one of the two separators inside a value (share texts carry other users' names) becomes the
- * full-width "：", so that a value can never add a key. A lone ":", "&" or "=" stays.
+ * "=" of each pair; only a ":" that would make one of the two separators inside a value (share texts
+ * carry other users' names) becomes the full-width "：", so that a value can never add a key. A lone
+ * ":", "&" or "=" stays.
  */
 export function native_value(value: NativeValue): string {
   if (value === null || value === undefined) return "";
   return String(value).replace(/:(?=[&?])/g, "\uff1a");
 }
 
+/** The keys whose values are texts people wrote (names, labels, messages), not links or data. */
+const text_keys = ["title", "description", "errorMessage"];
+
+/**
+ * A text value as the iOS part reads it back. The native part decodes the address once, before or
+ * after splitting it: "%" goes as "%25", so that an escape inside a text (a user named
+ * "小雨%3A%26url%3D…") comes back as the text and never as a separator, and "#" as "%23", which
+ * would start the address's fragment and cut off the keys behind it. Links keep the escapes they
+ * were built with.
+ */
+export function native_text(value: NativeValue): string {
+  return native_value(value).replace(/%/g, "%25").replace(/#/g, "%23");
+}
+
 /** The iosapp:// address of a request. */
 export function native_url(method: string, args: Array<[string, NativeValue]>): string {
   if (args.length === 0) return "iosapp://" + method;
-  const pairs = args.map(([key, value]) => key + "=" + native_value(value));
+  const pairs = args.map(([key, value]) => key + "=" + (text_keys.indexOf(key) >= 0 ? native_text(value) : native_value(value)));
   return "iosapp://" + method + ":?" + pairs.join(":&");
 }
 

@@ -63,6 +63,22 @@ describe("follow_label", () => {
     expect(callback).toHaveBeenCalledWith("?为什么");
   });
 
+  it("takes a follow that the server answers after 30 s as followed, without the failure alert", () => {
+    vi.useFakeTimers();
+    try {
+      const callback = vi.fn();
+      follow_label("新话题", true, callback);
+      vi.advanceTimersByTime(45_000);
+      expect(order).toEqual(["show_loading_mask"]);
+      last_request().respond(204);
+      expect(order).toEqual(["show_loading_mask", "save_me", "hide_loading_mask"]);
+      expect(current_user.value?.labels).toEqual(["新话题", "旅行", "美食"]);
+      expect(callback).toHaveBeenCalledExactlyOnceWith("新话题");
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("keeps a label followed while the request ran", () => {
     follow_label("新", false, () => {});
     current_user.value = { ...current_user.value, labels: ["别的", "旅行", "美食"] };

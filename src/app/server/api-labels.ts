@@ -5,6 +5,7 @@ import { is_blank } from "../values/blank";
 import { is_list } from "../values/is-record";
 import { label_list } from "./label-list";
 import { api_get, api_post } from "./request";
+import { well_formed_text } from "./utf8";
 
 export type LabelSearchKind = "all" | "question" | "location";
 
@@ -14,11 +15,14 @@ export function abort_label_search(): void {
   if (pending) pending.abort();
 }
 
-/** Searches labels as the user types; a new search cancels the one before, so only the last answers. */
+/**
+ * Searches labels as the user types; a new search cancels the one before, so only the last answers.
+ * Half of a character (a paste cut inside an emoji) goes as U+FFFD, as a body carries it.
+ */
 export function search_labels(text: string, kind: LabelSearchKind, callback: (labels: string[]) => void): void {
   abort_label_search();
   pending_label_search.value = api_get<string[]>("/api/labels", {
-    params: { q: text, "query-type": kind },
+    params: { q: well_formed_text(text), "query-type": kind },
     handler: (reply) => {
       if (is_list(reply)) callback(label_list(reply));
     },

@@ -14,6 +14,7 @@ import { id_digits } from "../values/digits";
 import { put_own } from "../values/own-field";
 import { same_id } from "../values/same-id";
 import { id_param } from "./exact-int";
+import { reset_list } from "./list-owner";
 import { load_followed_users, load_follower_users, load_user_moments } from "./loaders";
 import { path_of } from "./path-segment";
 import { list_of, read_fields, text } from "./read-fields";
@@ -24,6 +25,13 @@ import { api_get, api_post, api_put_profile, type Params } from "./request";
 /** What a login that got no usable reply calls back with: no `id`, and a message for the native part. */
 function login_failure(): User {
   return { "error-message": "登录失败" };
+}
+
+/** A user record as this device keeps it: without a `password` the server's record may carry. */
+export function without_password(user: User): User {
+  const kept: User = {};
+  for (const name of Object.keys(user)) if (name !== "password") put_own(kept, name, user[name]);
+  return kept;
 }
 
 /**
@@ -43,9 +51,7 @@ export function login_user(login_data: Params, callback: (reply: User) => void):
         callback(login_failure());
         return;
       }
-      const kept: User = {};
-      for (const name of Object.keys(reply)) if (name !== "password") put_own(kept, name, reply[name]);
-      current_user.value = { ...(current_user.value ?? {}), ...kept };
+      current_user.value = { ...(current_user.value ?? {}), ...without_password(reply) };
       callback(reply);
     },
     "error-handler": () => callback(login_failure()),
@@ -68,9 +74,9 @@ export function update_profile(changes: Params): void {
 /** Opens a user's profile: the profile record and, at once, the user's three lists. */
 export function load_profile(user_id: number | string): void {
   shown_user_id.value = user_id;
-  user_moments.value = null;
-  follower_users.value = null;
-  followed_users.value = null;
+  reset_list(user_moments, null);
+  reset_list(follower_users, null);
+  reset_list(followed_users, null);
   const path = path_of("/api/users/", user_id);
   if (path !== undefined) {
     api_get<unknown>(path, {
@@ -92,9 +98,9 @@ export function load_profile(user_id: number | string): void {
  */
 export function show_no_profile(id_text: string): void {
   shown_user_id.value = id_text;
-  user_moments.value = null;
-  follower_users.value = null;
-  followed_users.value = null;
+  reset_list(user_moments, null);
+  reset_list(follower_users, null);
+  reset_list(followed_users, null);
 }
 
 /**

@@ -63,7 +63,7 @@ export function load_list_page<T>(path: string, list: ListCell<T>, options: List
   params["pull-down?"] = pull_down;
   if (cursor !== undefined) params.cursor = cursor;
   const owner = options.owner;
-  const belongs = owner ? stamp_list_load(list, !held || held.length === 0, owner) : null;
+  const belongs = owner ? stamp_list_load(list, owner) : null;
 
   return new Promise<LoadResult>((resolve) => {
     api_get(path, {

@@ -14,6 +14,7 @@ import {
   user_moments,
 } from "../cells";
 import type { Loader } from "./list-loader";
+import { reset_list } from "./list-owner";
 import {
   load_follow_feed,
   load_followed_users,
@@ -103,6 +104,44 @@ describe("the lists of a chosen user or label", () => {
     ]);
   });
 
+  it.each<[string, Loader, (id: string) => void]>([
+    ["load_user_moments", load_user_moments, (id) => (shown_user_id.value = id)],
+    ["load_follower_users", load_follower_users, (id) => (shown_user_id.value = id)],
+    ["load_followed_users", load_followed_users, (id) => (shown_user_id.value = id)],
+    [
+      "load_user_label_moments",
+      load_user_label_moments,
+      (id) => {
+        label_user_id.value = id;
+        user_label_name.value = "旅行";
+      },
+    ],
+  ])("%s sends nothing for a user id that is not all digits", async (_name, load, choose) => {
+    const results = ["abc", "../admin", "12a", "-1"].map((id) => {
+      choose(id);
+      return load();
+    });
+    expect(sent.map((request) => request.url)).toEqual([]);
+    expect((await Promise.all(results)).map((result) => result.status)).toEqual([0, 0, 0, 0]);
+  });
+
+  it.each<[string, Loader, SharedList]>([
+    ["load_follower_users", load_follower_users, follower_users],
+    ["load_followed_users", load_followed_users, followed_users],
+  ])("%s leaves out the users without an id, who would link to nobody", async (_name, load, list) => {
+    shown_user_id.value = 1234567;
+    list.value = null;
+    const done = load();
+    last_request().respond_json([
+      { id: 2345678, username: "豆豆爸爸" },
+      { username: "无名" },
+      { id: null, username: "空" },
+      { id: "x", username: "字" },
+    ]);
+    await done;
+    expect(list.value).toEqual([{ id: 2345678, username: "豆豆爸爸" }]);
+  });
+
   it("send nothing and settle when no label is chosen", async () => {
     global_label_name.value = null;
     label_moments.value = [];
@@ -131,10 +170,10 @@ const shared_lists: Array<[string, Loader, SharedList, (n: 1 | 2) => void]> = [
 const item_of = (n: number) => ({ id: String(n) });
 
 describe.each(shared_lists)("%s merges a reply only into the list it was asked for", (_name, load, list, show) => {
-  /** Opens owner n's list the way the routes do: choose it, empty the cell, load. */
+  /** Opens owner n's list the way the routes do: choose it, reset the cell, load. */
   function open(n: 1 | 2): Promise<LoadResult> {
     show(n);
-    list.value = null;
+    reset_list(list, null);
     return load();
   }
 
@@ -157,6 +196,35 @@ describe.each(shared_lists)("%s merges a reply only into the list it was asked f
     sent[1].respond_json([item_of(11)]);
     expect((await again).status).toBe("ok");
     expect(list.value).toEqual([item_of(11)]);
+  });
+
+  // The route's first load and a quick pull both start on the same empty list of the same owner.
+  it.each([
+    ["the pull fails", (pull: FakeXhr) => pull.respond(500, "", "Server Error")],
+    ["the pull answers first", (pull: FakeXhr) => pull.respond_json([item_of(1)])],
+    ["the pull answers last", null],
+  ])("keeps the first load's page when a quick pull on the same empty list follows it and %s", async (_name, answer_pull) => {
+    const first = open(1);
+    const pull = load({ "pull-down?": true });
+    answer_pull?.(sent[1]);
+    sent[0].respond_json([item_of(1)]);
+    if (!answer_pull) sent[1].respond_json([item_of(1)]);
+    expect((await first).status).toBe("ok");
+    await pull;
+    expect(list.value).toEqual([item_of(1)]);
+  });
+
+  it("drops a late next page once the list was emptied, though no new owner is shown", async () => {
+    show(1);
+    list.value = [item_of(5)];
+    const next_page = load({ "pull-down?": false });
+    list.value = [];
+    const first = load({ "pull-down?": true });
+    sent[0].respond_json([item_of(4)]);
+    expect((await next_page).status).toBe(0);
+    sent[1].respond_json([item_of(9)]);
+    expect((await first).status).toBe("ok");
+    expect(list.value).toEqual([item_of(9)]);
   });
 
   it("drops a late next page of the owner shown before, also when the reply of the one shown now came first", async () => {

@@ -18,6 +18,7 @@ import {
   user_label_name,
   user_moments,
 } from "../cells";
+import { id_digits } from "../values/digits";
 import { item_id } from "../values/item-id";
 import { same_id } from "../values/same-id";
 import { type ItemReader, type Loader, type LoaderOptions, load_list_page, make_list_loader } from "./list-loader";
@@ -26,7 +27,7 @@ import { path_of } from "./path-segment";
 import { encode_query } from "./query";
 import { moment_id } from "./read-fields";
 import { read_moment, read_moment_or_id } from "./read-moment";
-import { read_user } from "./read-user";
+import { read_listed_user } from "./read-user";
 import type { LoadResult, Moment, MomentId } from "./records";
 import type { Params } from "./request";
 
@@ -52,8 +53,9 @@ function nothing_chosen(): Promise<LoadResult> {
   return Promise.resolve({ status: 0, response: "nothing chosen to load" });
 }
 
+/** None for an id that is not all digits: it names nobody, and could name another path of the server. */
 function user_path(id: unknown, rest: string): string | null {
-  const path = id === null || id === undefined || id === "" ? undefined : path_of("/api/users/", id);
+  const path = id_digits(id) === undefined ? undefined : path_of("/api/users/", id);
   return path === undefined ? null : path + rest;
 }
 
@@ -96,8 +98,8 @@ function label_params(label: string | null): Params | null {
 
 /** The ids of the moments of the user in `shown_user_id`, newest first. */
 export const load_user_moments: Loader = loader_of(() => user_path(shown_user_id.value, "/moment-ids"), user_moments, read_moment_or_id);
-export const load_follower_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followers"), follower_users, read_user);
-export const load_followed_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followeds"), followed_users, read_user);
+export const load_follower_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followers"), follower_users, read_listed_user);
+export const load_followed_users: Loader = loader_of(() => user_path(shown_user_id.value, "/followeds"), followed_users, read_listed_user);
 export const load_global_label_moments: Loader = loader_of(
   () => "/api/label-moments",
   label_moments,

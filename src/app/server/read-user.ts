@@ -31,6 +31,12 @@ export function read_user(value: unknown): User | undefined {
   return read_fields<User>(value, user_fields);
 }
 
+/** A user of a follower or followed list; without an id it names nobody, so it is not read. */
+export function read_listed_user(value: unknown): User | undefined {
+  const user = read_user(value);
+  return user && user.id !== undefined ? user : undefined;
+}
+
 const profile_fields: FieldReaders<UserProfile> = {
   id,
   username: text,

@@ -181,14 +181,9 @@ describe("a request that never answers", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it.each([
-    ["GET", (options: RequestOptions) => api_get("/api/moments", options)],
-    ["POST", (options: RequestOptions) => api_post("/api/praises", options)],
-    ["DELETE", (options: RequestOptions) => api_delete("/api/praises", options)],
-    ["PUT", (options: RequestOptions) => api_put_profile(options)],
-  ])("%s fails with status 0 after 30 s and is taken down", (_method, call) => {
+  it("a read fails with status 0 after 30 s and is taken down", () => {
     const { handler, error_handler, options } = outcomes();
-    call(options);
+    api_get("/api/moments", options);
     const request = last_request();
     vi.advanceTimersByTime(29_999);
     expect(error_handler).not.toHaveBeenCalled();
@@ -198,6 +193,34 @@ describe("a request that never answers", () => {
     request.respond(200, "[]");
     expect(handler).not.toHaveBeenCalled();
     expect(error_handler).toHaveBeenCalledTimes(1);
+  });
+
+  // A write the server has carried out may answer late; ending it here would tell the caller it
+  // failed, and a second try would do it twice.
+  it.each([
+    ["POST", (options: RequestOptions) => api_post("/api/praises", options)],
+    ["DELETE", (options: RequestOptions) => api_delete("/api/praises", options)],
+    ["PUT", (options: RequestOptions) => api_put_profile(options)],
+  ])("a %s waits for its answer past 30 s and hands the late one on", (_method, call) => {
+    const { handler, error_handler, options } = outcomes();
+    call(options);
+    const request = last_request();
+    vi.advanceTimersByTime(120_000);
+    expect(error_handler).not.toHaveBeenCalled();
+    expect(request.aborted).toBe(false);
+    request.respond(200, '{"id":"145800000021234567"}');
+    expect(handler.mock.calls).toEqual([[{ id: "145800000021234567" }, 200]]);
+    expect(error_handler).not.toHaveBeenCalled();
+  });
+
+  it("a write that loses its connection late still fails with status 0", () => {
+    const { handler, error_handler, options } = outcomes();
+    api_post("/api/moments", options);
+    vi.advanceTimersByTime(90_000);
+    expect(error_handler).not.toHaveBeenCalled();
+    last_request().drop();
+    expect(error_handler.mock.calls).toEqual([[expect.objectContaining({ status: 0, failure: "no-answer" })]]);
+    expect(handler).not.toHaveBeenCalled();
   });
 
   it.each<[string, (request: ReturnType<typeof last_request>, pending: { abort(): void }) => void]>([

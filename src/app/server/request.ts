@@ -31,9 +31,10 @@ type Method = "GET" | "POST" | "DELETE" | "PUT";
 const transit_type = "application/transit+json; charset=utf-8";
 
 /**
- * How long a request waits for its answer. A phone network may swallow a request without a word;
+ * How long a read waits for its answer. A phone network may swallow a request without a word;
  * without an end, a list would stay loading for good. A timer rather than the request's own timeout
- * field, which older web views lack.
+ * field, which older web views lack. Writes have no such limit: the server may have carried one out
+ * and answer late, and a write ended here would be told as failed and then tried again.
  */
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -126,7 +127,7 @@ function send<Reply>(method: Method, path: string, options: RequestOptions<Reply
     xhr.onreadystatechange = () => {
       if (xhr.readyState === 4) finish();
     };
-    timer = setTimeout(time_out, REQUEST_TIMEOUT_MS);
+    if (method === "GET") timer = setTimeout(time_out, REQUEST_TIMEOUT_MS);
     xhr.send(body);
   } catch (error) {
     // A URL or header the web view refuses: reported like a request that got no answer, and later,

@@ -91,6 +91,14 @@ describe("the operator account page", () => {
     expect(seen).toEqual([JSON.stringify(baike)]);
     expect(assign).toHaveBeenCalledWith("/index.html");
   });
+
+  it("keeps no password of the account's record, neither in the current user nor under me", async () => {
+    operator_accounts.value = [{ ...helper, password: "s3cret" }];
+    const { container } = render(<PageAccount />);
+    await step(() => fireEvent.click(container.querySelector(".account-use")!));
+    expect(current_user.value).toEqual(helper);
+    expect(localStorage.getItem("me")).toBe(JSON.stringify(helper));
+  });
 });
 
 describe("the routes", () => {

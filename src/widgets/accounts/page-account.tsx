@@ -2,6 +2,7 @@ import { type Cell, current_user, operator_accounts } from "../../app/cells";
 import { user_avatar_url } from "../../app/media/image-urls";
 import { navigate_back } from "../../app/navigation";
 import { save_me } from "../../app/save-me";
+import { without_password } from "../../app/server/api-users";
 import type { User } from "../../app/server/records";
 import { Boundary } from "../layout/boundary";
 import { HeadPicture } from "../layout/head-picture";
@@ -9,11 +10,11 @@ import { TopBar } from "../layout/top-bar";
 import { restart_app } from "./restart-app";
 
 /**
- * Continues as the operator account: it becomes the current user whole, with its own token, is
- * saved under "me", and the app starts anew on it.
+ * Continues as the operator account: it becomes the current user whole (but for a password), with
+ * its own token, is saved under "me", and the app starts anew on it.
  */
 export function use_account(account: User): void {
-  current_user.value = account;
+  current_user.value = without_password(account);
   save_me();
   restart_app();
 }

@@ -88,10 +88,10 @@ describe("the route of one user's moments of a label", () => {
     expect(title()).toBe("小雨妈妈 - 旅行");
   });
 
-  it("with a user part that is no number asks for no profile, keeps nobody from before and still shares", () => {
+  it("with a user part that is no number asks for nothing, keeps nobody from before and still shares", () => {
     user_moments.value = [build_moment_id(1457000000, 1, 9)];
     route_user_moments_of_label({ "user-id": "abc", "label-name": "旅行" });
-    expect(sent.map((request) => request.path)).toEqual(["/api/users/abc/label-moments"]);
+    expect(sent.map((request) => request.path)).toEqual([]);
     expect([shown_user_id.value, shown_user.value, user_moments.value]).toEqual(["abc", null, null]);
     render(<PageUserMomentsOfLabel />);
     fireEvent.click(document.querySelector(".share-control")!);

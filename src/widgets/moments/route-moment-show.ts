@@ -2,6 +2,7 @@ import { shown_moment } from "../../app/cells";
 import { queue_page_action, show_page } from "../../app/navigation";
 import type { QueryParams, RouteParams } from "../../app/router";
 import { fetch_moment } from "../../app/server/api-moments";
+import { id_digits } from "../../app/values/digits";
 import { PageMomentShow } from "./page-moment-show";
 
 // A moment asked for by an earlier visit may answer after a later visit: only the answer for the
@@ -22,8 +23,11 @@ export function route_moment_show(params: RouteParams): void {
   if (write_reply) queue_page_action("entered:moment-show", "focus-reply-text");
   latest_visit += 1;
   const visit = latest_visit;
-  const id = params.id;
-  if (!flag(query, "norefresh") && typeof id === "string") {
+  const id = id_digits(params.id);
+  // An id that is not all digits names no moment (and could name another path of the server): the
+  // page shows none and nothing is asked for.
+  if (id === undefined) shown_moment.value = {};
+  else if (!flag(query, "norefresh")) {
     fetch_moment(id, (moment) => {
       if (visit === latest_visit) shown_moment.value = moment;
     });

@@ -2,6 +2,7 @@ import { current_user, shown_user_id, viewing_other_user } from "../../app/cells
 import { show_page } from "../../app/navigation";
 import type { RouteParams } from "../../app/router";
 import { load_profile, show_no_profile } from "../../app/server/api-users";
+import { id_digits } from "../../app/values/digits";
 import { PageProfile } from "./page-profile";
 
 /** "/profile": the current user's own profile. */
@@ -19,8 +20,9 @@ export function route_user_profile(params: RouteParams): void {
   const text = typeof params.id === "string" ? params.id : "";
   shown_user_id.value = text;
   viewing_other_user.value = true;
-  const id = parseInt(text, 10);
-  if (Number.isNaN(id)) show_no_profile(text);
-  else load_profile(id);
+  // An id that is not all digits could name another path of the server: nobody is asked for.
+  const id = id_digits(text);
+  if (id === undefined) show_no_profile(text);
+  else load_profile(Number.isSafeInteger(Number(id)) ? Number(id) : id);
   show_page("profile", PageProfile);
 }

@@ -93,6 +93,23 @@ describe("the topic selector", () => {
     expect(searches()).toHaveLength(count);
   });
 
+  // Half of a character (a paste cut inside an emoji) has no UTF-8 form of its own.
+  it.each([
+    ["a lone high half", "亲\ud83d", "亲\ufffd"],
+    ["a lone low half", "\ude00子", "\ufffd子"],
+    ["a half before a whole character", "\ud83d😀", "\ufffd😀"],
+  ])("searches for a text with %s, sent as U+FFFD as a body carries it", async (_case, text, sent_as) => {
+    await open(do_select_label);
+    await type(text);
+    expect(searches()).toHaveLength(1);
+    expect(last_request().query).toEqual([
+      ["q", sent_as],
+      ["query-type", "all"],
+    ]);
+    await answer(last_request(), ["亲子"]);
+    expect(texts(".selector-found")).toEqual(["亲子"]);
+  });
+
   it("searches at every input of two or more characters, and only the newest search answers", async () => {
     await open(do_select_label);
     await type("美食");

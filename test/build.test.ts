@@ -121,11 +121,10 @@ describe("production build", () => {
     expect(css).not.toContain(":lang(");
   });
 
-  it("links the carousel's rules of the vertical bullets only, not those of modes the app never configures", () => {
+  it("holds the carousel's rules without CSS variables, which Android 4.4 and iOS 9.0 web views do not read", () => {
     const css = stylesheets();
-    expect(css).toContain(".swiper-vertical>.swiper-wrapper{");
-    expect(css).toContain(".swiper-pagination-bullet-active{");
-    expect(css).not.toMatch(/swiper-(css-mode|3d|horizontal|pagination-progressbar|pagination-fraction|pagination-bullets-dynamic)/);
+    expect(css).toContain(".carousel-slide{");
+    expect(css).not.toMatch(/var\(--|[{;]--[\w-]+:/);
   });
 
   it("ships the pages without a script as they stand", () => {
@@ -144,8 +143,6 @@ describe("production build", () => {
       "/src/styles/app.css",
       "/src/styles/animation.css",
       "/src/styles/register.css",
-      "/node_modules/swiper/swiper.css",
-      "/node_modules/swiper/modules/pagination.css",
       "/src/styles/share.css",
     ]);
   });

@@ -19,7 +19,7 @@ export function QuevraSlide({ moment }: { moment: Moment }) {
   const side = screen_width.value;
   const [number, unit] = days_ago_text(moment["created-at"]);
   return (
-    <div class="swiper-slide quevra-slide">
+    <div class="carousel-slide quevra-slide">
       <div class="quevra-photo" style={{ width: `${side}px`, height: `${side}px` }} onClick={() => open_moment(moment)}>
         {/* The carousel gives the address once this slide or a neighbour is shown. */}
         <img class="quevra-photo-image" loading="lazy" data-src={moment_photo_url(moment)} alt="" />

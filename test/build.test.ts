@@ -88,6 +88,23 @@ describe("production build", () => {
     }
   });
 
+  // The start chunk shares the touch recogniser with the carousel chunk it splits off.
+  it("sets in each legacy chunk the bindings it exports to other chunks", () => {
+    const exported: string[] = [];
+    for (const name of assets().filter((file) => file.includes("-legacy") && file.endsWith(".js"))) {
+      const code = readFileSync(join(out, "assets", name), "utf8");
+      const register = /System\.register\(\[[^\]]*\],function\((\w+)/.exec(code);
+      if (!register) continue;
+      const declared = new RegExp(`[^\\w$]${register[1]}\\(\\{([^}]*)\\}\\)`).exec(code);
+      const later_set = [...(declared?.[1] ?? "").matchAll(/(\w+):void 0/g)].map((match) => match[1]);
+      for (const binding of later_set) {
+        exported.push(name + " " + binding);
+        expect(code, `${name} exports ${binding}`).toContain(`${register[1]}("${binding}",`);
+      }
+    }
+    expect(exported.length).toBeGreaterThan(0);
+  });
+
   it.each([
     ["modern", (name: string) => !name.includes("-legacy")],
     ["legacy", (name: string) => name.includes("-legacy")],

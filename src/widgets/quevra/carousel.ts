@@ -117,8 +117,8 @@ export function build_carousel(container: HTMLElement): Carousel {
   }
 
   // Touches, not pointer events: with pointer input Chromium takes the vertical pan for itself. The page
-  // is held still by cancelling the moves, the one way the old web views know; a touch-action that
-  // forbids the vertical pan cost Chromium the tap that follows a swipe.
+  // is held still by cancelling the moves, the one way the old web views know; under a touch-action
+  // that forbids the vertical pan, Chromium gave the tap after a swipe no click.
   const manager = new Manager(container, {
     inputClass: TouchInput,
     touchAction: "auto",

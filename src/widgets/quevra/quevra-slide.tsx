@@ -6,8 +6,7 @@ import type { Moment } from "../../app/server/records";
 import { is_blank } from "../../app/values/blank";
 import { days_ago_text } from "./days-ago-text";
 
-// The carousel wipes the inline styles of its slides when it is destroyed, so sizes sit on the
-// elements inside them.
+// The carousel's classes go on the slides and come off again; sizes sit on the elements inside them.
 
 function open_moment(moment: Moment): void {
   const path = path_of("/moments/", moment.id);

@@ -25,7 +25,7 @@
   // Only a path of the stand-in's own site: a javascript: address in the frame would run in the shell's
   // origin, where the app keeps the user's token, and "//host" or "/\host" leads to another site.
   function app_path(asked) {
-    return asked && asked.charAt(0) === "/" && !/^\/[\/\\]/.test(asked) ? asked : "/index.html";
+    return asked && asked.charAt(0) === "/" && !/^\/[/\\]/.test(asked) ? asked : "/index.html";
   }
 
   function open_app() {

@@ -2,7 +2,6 @@ import { resolve } from "node:path";
 import { Features } from "lightningcss";
 import { defineConfig } from "vite";
 import { application_cache_manifest } from "./build/cache-manifest.ts";
-import { carousel_css_trimmed } from "./build/carousel-css.ts";
 import { feedback_page_own_modules } from "./build/feedback-page-own-modules.ts";
 import { inline_classic_scripts } from "./build/inline-classic-scripts.ts";
 import { legacy_build } from "./build/legacy-build.ts";
@@ -11,16 +10,15 @@ import { static_pages } from "./build/static-pages.ts";
 export default defineConfig({
   plugins: [
     inline_classic_scripts(),
-    carousel_css_trimmed(),
     feedback_page_own_modules(),
     ...legacy_build(),
     static_pages(["home.html", "license.html"]),
     application_cache_manifest(),
   ],
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
-  // No right-to-left text here: the carousel's :dir(rtl) rules would be spelt out for old web views as
-  // a list of every right-to-left language.
-  css: { lightningcss: { exclude: Features.DirSelector | Features.LangSelectorList | Features.IsSelector } },
+  // Every selector in the stylesheets is one the old web views read, so a selector list stays one rule
+  // rather than being split into a copy of the rule per selector.
+  css: { lightningcss: { exclude: Features.IsSelector } },
   build: {
     // The preload stand-in for browsers without module preloads would run in the legacy build too and
     // fetch() every preload link, in old web views that have no fetch.

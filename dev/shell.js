@@ -22,10 +22,16 @@
   };
   var fixed_position = { latitude: "31.2304", longitude: "121.4737" };
 
+  // Only a path of the stand-in's own site: a javascript: address in the frame would run in the shell's
+  // origin, where the app keeps the user's token, and "//host" or "/\host" leads to another site.
+  function app_path(asked) {
+    return asked && asked.charAt(0) === "/" && !/^\/[/\\]/.test(asked) ? asked : "/index.html";
+  }
+
   function open_app() {
     document.cookie = "standin-native=" + mode.value + "; path=/";
     panel.textContent = "";
-    frame.src = params.get("path") || "/index.html";
+    frame.src = app_path(params.get("path"));
   }
 
   window.shell_toast = function (text) {

@@ -4,7 +4,7 @@
 
 import { readFile, stat } from "node:fs/promises";
 import { createServer } from "node:http";
-import { extname, join, normalize, resolve } from "node:path";
+import { extname, join, normalize, resolve, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { create_app_server } from "./app-server.mjs";
 import { make_big_feed_fixture, padded_jpeg } from "./big-feed.mjs";
@@ -40,6 +40,14 @@ function decoded(path) {
   } catch {
     return path;
   }
+}
+
+/**
+ * Whether a file lies inside the folder: a sibling whose name begins with the folder's ("dist-x" beside
+ * "dist") is outside it. @param {string} folder @param {string} file
+ */
+function inside(folder, file) {
+  return file.startsWith(folder + sep);
 }
 
 /** @param {string} path */
@@ -207,13 +215,13 @@ export function create_stand_in(options = {}) {
         const harness = resolve(join(here, "..", "dist-harness"));
         const rest = path.slice("/__harness/".length) || "e2e/harness/index.html";
         const file = normalize(join(harness, decoded(rest)));
-        if (file.startsWith(harness) && (await is_file(file))) {
+        if (inside(harness, file) && (await is_file(file))) {
           return await send_file(file, req, res, file.endsWith(".html") ? start_page_rewrite(req) : undefined);
         }
       }
       // Files of the build; every other path is a client route and gets the start page.
       const file = normalize(join(dist, decoded(path)));
-      if (file.startsWith(dist) && path !== "/" && (await is_file(file))) {
+      if (inside(dist, file) && path !== "/" && (await is_file(file))) {
         return await send_file(file, req, res, file.endsWith(`${join(dist, "index.html")}`) ? start_page_rewrite(req) : undefined);
       }
       if (extname(path) && !path.endsWith(".html")) {

@@ -16,6 +16,19 @@ function default_form_keys() {
   };
 }
 
+// A bucket holds pictures: a file is served as the image its key's extension names, whatever type its
+// uploader gave, and anything else only as bytes, so an uploaded page or script never runs in the
+// origin that serves it.
+const image_types = { ".jpg": "image/jpeg", ".jpeg": "image/jpeg", ".png": "image/png", ".gif": "image/gif", ".webp": "image/webp" };
+
+/** @param {string} key */
+function served_type_of(key) {
+  const extension = (/\.[^./]*$/.exec(key)?.[0] ?? "").toLowerCase();
+  return Object.hasOwn(image_types, extension)
+    ? image_types[/** @type {keyof typeof image_types} */ (extension)]
+    : "application/octet-stream";
+}
+
 const open_to_all = {
   "Access-Control-Allow-Origin": "*",
   "Cross-Origin-Resource-Policy": "cross-origin",
@@ -151,15 +164,17 @@ export function create_storage(options = {}) {
    */
   function serve(req, res, path, ctx) {
     ctx.log.push({ ...ctx.entry, storage: { file: path } });
-    const stored = files.get(path.replace(thumbnail_suffix, ""));
+    const key = path.replace(thumbnail_suffix, "");
+    const stored = files.get(key);
     if (!stored || (req.method !== "GET" && req.method !== "HEAD")) {
-      res.writeHead(404, { ...open_to_all, "Content-Type": "text/plain" });
+      res.writeHead(404, { ...open_to_all, "Content-Type": "text/plain", "X-Content-Type-Options": "nosniff" });
       res.end("not found");
       return;
     }
     res.writeHead(200, {
       ...open_to_all,
-      "Content-Type": stored.type,
+      "Content-Type": served_type_of(key),
+      "X-Content-Type-Options": "nosniff",
       "Content-Length": stored.bytes.length,
       "Cache-Control": "no-cache",
     });

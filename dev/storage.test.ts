@@ -38,8 +38,8 @@ async function upload(
 }
 
 describe("a signed upload", () => {
-  it("stores the bytes with their type and serves them with and without the thumbnail suffix", async () => {
-    const key = "/1m/1k/201603/145800000001234567.jpg";
+  it("stores the bytes and serves them, as the image type their key names, with and without the thumbnail suffix", async () => {
+    const key = "/1m/1k/201603/145800000001234567.png";
     const policy = policy_of({ bucket: "quevra-moments", "save-key": key, expiration: later() });
     const reply = await upload("quevra-moments", policy);
     expect(reply.status).toBe(200);
@@ -49,6 +49,7 @@ describe("a signed upload", () => {
       const file = await fetch(`${stand_in.url}/storage/quevra-moments${key}${suffix}`, { headers: { Origin: "http://elsewhere" } });
       expect(file.status).toBe(200);
       expect(file.headers.get("content-type")).toBe("image/png");
+      expect(file.headers.get("x-content-type-options")).toBe("nosniff");
       expect(file.headers.get("access-control-allow-origin")).toBe("*");
       expect(file.headers.get("cross-origin-resource-policy")).toBe("cross-origin");
       expect(Buffer.from(await file.arrayBuffer())).toEqual(png);
@@ -64,6 +65,27 @@ describe("a signed upload", () => {
     const file = await fetch(`${stand_in.url}/storage/quevra-users${key}!thumb`);
     expect(file.headers.get("content-type")).toBe("image/jpeg");
     expect((await fetch(`${stand_in.url}/storage/quevra-moments${key}`)).status).toBe(404);
+  });
+
+  // A page or script served with the type its uploader named would run in the origin of the app.
+  it.each([
+    ["/photo.jpg", "image/png", "image/jpeg"],
+    ["/photo.JPEG", "image/jpeg", "image/jpeg"],
+    ["/photo.gif", "image/gif", "image/gif"],
+    ["/photo.webp", "image/webp", "image/webp"],
+    ["/page.jpg", "text/html", "image/jpeg"],
+    ["/page.html", "text/html", "application/octet-stream"],
+    ["/drawing.svg", "image/svg+xml", "application/octet-stream"],
+    ["/script.js", "text/javascript", "application/octet-stream"],
+    ["/no-extension", "image/png", "application/octet-stream"],
+  ])("serves a file stored under %s, uploaded as %s, as %s and never sniffed", async (key, uploaded_as, served_as) => {
+    const policy = policy_of({ bucket: "quevra-moments", "save-key": "/typed" + key, expiration: later() });
+    const page = Buffer.from("<script>parent.stolen = localStorage.getItem('me')</script>");
+    expect((await upload("quevra-moments", policy, { bytes: page, type: uploaded_as })).status).toBe(200);
+    const file = await fetch(`${stand_in.url}/storage/quevra-moments/typed${key}!1`);
+    expect(file.status).toBe(200);
+    expect(file.headers.get("content-type")).toBe(served_as);
+    expect(file.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it("logs what arrived, in the order of the fields, and never the form key", async () => {

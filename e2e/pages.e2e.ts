@@ -47,7 +47,7 @@ test("the start page loads its stylesheets in cascade order, without a console e
   const first_rule_of = await page.evaluate(() => {
     const rules = Array.from(document.styleSheets).flatMap((sheet) => Array.from(sheet.cssRules).map((rule) => rule.cssText));
     const at = (pattern: string) => rules.findIndex((text) => text.includes(pattern));
-    return { kit: at(".bar-nav"), icon_font: at(".fa-spinner"), carousel: at(".swiper-pagination") };
+    return { kit: at(".bar-nav"), icon_font: at(".fa-spinner"), carousel: at(".carousel-bullet") };
   });
   expect(first_rule_of.kit).toBeGreaterThanOrEqual(0);
   expect(first_rule_of.icon_font).toBeGreaterThan(first_rule_of.kit);

@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { collect_errors, expect, native_calls, type StandIn, test } from "./fixtures";
-import { touch_drag } from "./touch";
+import { touch_drag, touch_hold } from "./touch";
 
 // The share page of one user's moments under a label: a vertical carousel of full-screen slides.
 
@@ -63,12 +63,12 @@ async function open_as_xiaoyu(page: Page, path: string): Promise<void> {
   await navigate_in_app(page, path);
 }
 
-const slides = (page: Page) => page.locator(".shown .swiper-wrapper > .swiper-slide");
-const active_slide = (page: Page) => page.locator(".shown .swiper-slide-active");
+const slides = (page: Page) => page.locator(".shown .carousel-wrapper > .carousel-slide");
+const active_slide = (page: Page) => page.locator(".shown .carousel-slide-active");
 /** Waits for the slides of the series and for the carousel built on them, on its first slide. */
 async function expect_carousel(page: Page, slide_count: number): Promise<void> {
   await expect(slides(page)).toHaveCount(slide_count);
-  await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+  await expect(slides(page).first()).toHaveClass(/carousel-slide-active/);
 }
 
 const series_requests = (stand_in: StandIn) => stand_in.log.filter((entry) => entry.path.startsWith("/api/quevra-moments/"));
@@ -123,12 +123,43 @@ test.describe("loading the carousel", () => {
 
     serve_long_series(stand_in);
     await navigate_in_app(page, series_path(long_label));
-    await expect(page.locator(".shown .swiper-initialized")).toHaveCount(1);
+    await expect(page.locator(".shown .carousel-initialized")).toHaveCount(1);
     expect(scripts.filter((path) => path.includes("carousel"))).toHaveLength(1);
   });
 });
 
 test.describe("a long series", () => {
+  test("the slides follow the finger; a short drag springs back, none goes before the first, a swipe moves one slide", async ({
+    page,
+    stand_in,
+  }) => {
+    serve_long_series(stand_in);
+    await page.goto(series_path(long_label));
+    await expect_carousel(page, 9);
+    const wrapper = page.locator(".shown .carousel-wrapper");
+    const offset = () => wrapper.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
+    const height = await page.locator(".shown .quevra-slides").evaluate((element) => (element as HTMLElement).offsetHeight);
+    const second_photo = slides(page).nth(1).locator(".quevra-photo-image");
+    const third_photo = slides(page).nth(2).locator(".quevra-photo-image");
+    await expect(third_photo).not.toHaveAttribute("src", /./);
+
+    const release = await touch_hold(page, { x: 187, y: 500 }, { x: 187, y: 440 }, { steps: 6, step_ms: 30 });
+    expect(await offset()).toBe(-60);
+    await release();
+    await expect.poll(offset).toBe(0);
+    await expect(slides(page).first()).toHaveClass(/carousel-slide-active/);
+
+    await touch_drag(page, { x: 187, y: 200 }, { x: 187, y: 500 });
+    await expect.poll(offset).toBe(0);
+    await expect(slides(page).first()).toHaveClass(/carousel-slide-active/);
+
+    await touch_drag(page, { x: 187, y: 600 }, { x: 187, y: 150 });
+    await expect(slides(page).nth(1)).toHaveClass(/carousel-slide-active/);
+    await expect.poll(offset).toBe(-height);
+    await expect(second_photo).toHaveJSProperty("complete", true);
+    await expect(third_photo).toHaveAttribute("src", /\/storage\/quevra-moments\//);
+  });
+
   test("shows one slide per moment and the closing slide; a swipe up shows the next; photos load near the shown slide only", async ({
     page,
     stand_in,
@@ -139,7 +170,6 @@ test.describe("a long series", () => {
     await page.goto(series_path(long_label));
 
     await expect_carousel(page, 9);
-    await expect(page.locator(".shown .swiper-vertical")).toHaveCount(1);
     await expect(slides(page).last()).toHaveClass(/quevra-closing-slide/);
     await expect(active_slide(page)).toHaveCount(1);
     const addresses = await page
@@ -148,10 +178,10 @@ test.describe("a long series", () => {
     const first_two = addresses.slice(0, 2).map((address) => String(address));
     await expect.poll(() => [...asked].sort()).toEqual([...first_two].sort());
     // The clickable pagination is bound to an element the page does not hold: no bullets.
-    await expect(page.locator(".swiper-pagination-bullet")).toHaveCount(0);
+    await expect(page.locator(".carousel-bullet")).toHaveCount(0);
 
     await swipe_up(page);
-    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).nth(1)).toHaveClass(/carousel-slide-active/);
     await expect.poll(() => asked.length).toBe(3);
     expect(asked[2]).toBe(addresses[2]);
     await expect(slides(page).nth(1).locator(".quevra-photo-image")).toHaveJSProperty("complete", true);
@@ -163,7 +193,7 @@ test.describe("a long series", () => {
     ).toBeGreaterThan(0);
 
     await swipe_up(page);
-    await expect(slides(page).nth(2)).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).nth(2)).toHaveClass(/carousel-slide-active/);
     await expect.poll(() => asked.length).toBe(4);
     await page.waitForTimeout(300);
     expect(asked).toHaveLength(4);
@@ -176,17 +206,17 @@ test.describe("a long series", () => {
     await expect_carousel(page, 9);
     const oldest_first = await page.locator(".shown .quevra-body").allTextContents();
     await swipe_up(page);
-    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).nth(1)).toHaveClass(/carousel-slide-active/);
 
     await page.locator(".shown .quevra-sort").tap();
     await expect(page.locator(".shown .quevra-sort")).toHaveText(" 降序");
     await expect(page.locator(".shown .quevra-body")).toHaveText([...oldest_first].reverse());
-    await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
-    await expect(page.locator(".shown .swiper-wrapper")).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
+    await expect(slides(page).first()).toHaveClass(/carousel-slide-active/);
+    await expect(page.locator(".shown .carousel-wrapper")).toHaveCSS("transform", "matrix(1, 0, 0, 1, 0, 0)");
     // One carousel, built anew: the old one took its classes and styles with it.
-    await expect(page.locator(".shown .swiper-slide-active")).toHaveCount(1);
+    await expect(page.locator(".shown .carousel-slide-active")).toHaveCount(1);
     await swipe_up(page);
-    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).nth(1)).toHaveClass(/carousel-slide-active/);
 
     await page.locator(".shown .quevra-sort").tap();
     await expect(page.locator(".shown .quevra-sort")).toHaveText(" 正序");
@@ -200,7 +230,7 @@ test.describe("a long series", () => {
     await expect_carousel(page, 9);
     const [first, second] = long_series(stand_in);
     await swipe_up(page);
-    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).nth(1)).toHaveClass(/carousel-slide-active/);
     await page.locator(".shown .quevra-photo").nth(1).tap();
     await expect(page).toHaveURL(new RegExp("/moments/" + second.id + "$"));
     await expect(page.locator(".page-stack > [data-page=quevra-moments]")).toHaveClass("hidden");
@@ -209,10 +239,10 @@ test.describe("a long series", () => {
     await expect(page.locator(".page-stack > [data-page=quevra-moments]")).toHaveClass("shown");
     await expect.poll(() => series_requests(stand_in).length).toBe(2);
     await expect_carousel(page, 9);
-    await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).first()).toHaveClass(/carousel-slide-active/);
     await expect(page.locator(".shown .quevra-photo-image").first()).toHaveAttribute("src", new RegExp(first.id.slice(0, 10)));
     await swipe_up(page);
-    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).nth(1)).toHaveClass(/carousel-slide-active/);
   });
 });
 
@@ -258,11 +288,11 @@ test.describe("with a logged-in user", () => {
     await expect(avatar).not.toHaveAttribute("src", /./);
 
     await swipe_up(page);
-    await expect(slides(page).nth(1)).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).nth(1)).toHaveClass(/carousel-slide-active/);
     await expect(avatar).toHaveAttribute("src", "/storage/quevra-users/1m/1k/1234567.jpg");
     await page.locator(".shown .quevra-sort").tap();
     await expect(page.locator(".shown .quevra-body").first()).toHaveText("“newest moment of the fixture: 周末去了水上公园”");
-    await expect(slides(page).first()).toHaveClass(/swiper-slide-active/);
+    await expect(slides(page).first()).toHaveClass(/carousel-slide-active/);
 
     const shared = await share_to_qq(page);
     expect(shared.title).toBe(name + "刚刚发了一组照片，快来围观吧");

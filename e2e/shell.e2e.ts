@@ -175,3 +175,27 @@ test.describe("loading mask", () => {
     expect(await top_element_after("show_busy_no_mask")).toBe("page");
   });
 });
+
+test.describe("the phone shell", () => {
+  test("opens the path it is given in the phone's frame", async ({ page }) => {
+    await page.goto("/shell?path=" + encodeURIComponent("/geo"));
+    await expect(page.locator("#phone-screen")).toHaveAttribute("src", "/geo");
+    await expect(page.frameLocator("#phone-screen").locator(".page-stack > [data-page=geo]")).toHaveClass("shown");
+  });
+
+  for (const path of [
+    "javascript:parent.shell_ran=1",
+    " javascript:parent.shell_ran=1",
+    "data:text/html,<script>parent.shell_ran=1</script>",
+    "//127.0.0.2/",
+    "/\\127.0.0.2/",
+    "geo",
+  ]) {
+    test(`opens the start page for the path ${path}`, async ({ page }) => {
+      await page.goto("/shell?path=" + encodeURIComponent(path));
+      await expect(page.locator("#phone-screen")).toHaveAttribute("src", "/index.html");
+      await expect(page.frameLocator("#phone-screen").locator(".page-stack > [data-page=register]")).toHaveClass("shown");
+      expect(await page.evaluate(() => (window as unknown as { shell_ran?: number }).shell_ran)).toBeUndefined();
+    });
+  }
+});

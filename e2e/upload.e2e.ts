@@ -8,7 +8,15 @@ import { make_picture } from "./pictures";
 // The stand-in's local form keys, the same defaults as the app's settings.
 const form_keys: Record<string, string> = { "quevra-moments": "local-moments-form-key", "quevra-users": "local-users-form-key" };
 
-type StorageRecord = { bucket: string; fields: string[]; status: number; reason: string | null; "save-key"?: string; answered?: number };
+type StorageRecord = {
+  bucket: string;
+  fields: string[];
+  status: number;
+  reason: string | null;
+  "save-key"?: string;
+  "content-type"?: string;
+  answered?: number;
+};
 type StorageEntry = { time: number; path: string; storage: StorageRecord };
 
 function storage_uploads(stand_in: StandIn): StorageEntry[] {
@@ -185,12 +193,12 @@ test.describe("publishing a moment", () => {
         .map((entry) => [entry.storage.status, entry.storage.fields])
         .sort(),
     ).toEqual(Array(3).fill([200, ["file", "policy", "signature"]]));
+    // The storage service serves every photo as the JPEG its key names; the log keeps the type each was sent as.
+    const sent_as = (key: string) => storage_uploads(stand_in).find((entry) => entry.storage["save-key"] === key)?.storage["content-type"];
+    expect(keys.map(sent_as)).toEqual(["image/png", "image/jpeg", "image/jpeg"]);
     const [first, second, third] = await Promise.all(keys.map((key) => stored_file(stand_in, "quevra-moments", key)));
-    expect(first.type).toBe("image/png");
     expect(is_png(first.bytes) && first.bytes.equals(bytes_of_data_url(png))).toBe(true);
-    expect(second.type).toBe("image/jpeg");
     expect(second.bytes.equals(bytes_of_data_url(jpeg))).toBe(true);
-    expect(third.type).toBe("image/jpeg");
     expect(is_jpeg(third.bytes)).toBe(true);
     expect(await cell(page, "publish_photos")).toEqual([]);
     expect(await cell(page, "loading_mask")).toBe(false);

@@ -120,6 +120,23 @@ describe("production build", () => {
     }
   });
 
+  // The start chunk shares the touch recogniser with the carousel chunk it splits off.
+  it("sets in each legacy chunk the bindings it exports to other chunks", () => {
+    const exported: string[] = [];
+    for (const name of assets().filter((file) => file.includes("-legacy") && file.endsWith(".js"))) {
+      const code = readFileSync(join(out, "assets", name), "utf8");
+      const register = /System\.register\(\[[^\]]*\],function\((\w+)/.exec(code);
+      if (!register) continue;
+      const declared = new RegExp(`[^\\w$]${register[1]}\\(\\{([^}]*)\\}\\)`).exec(code);
+      const later_set = [...(declared?.[1] ?? "").matchAll(/(\w+):void 0/g)].map((match) => match[1]);
+      for (const binding of later_set) {
+        exported.push(name + " " + binding);
+        expect(code, `${name} exports ${binding}`).toContain(`${register[1]}("${binding}",`);
+      }
+    }
+    expect(exported.length).toBeGreaterThan(0);
+  });
+
   it.each([
     ["modern", (name: string) => !name.includes("-legacy")],
     ["legacy", (name: string) => name.includes("-legacy")],
@@ -153,11 +170,10 @@ describe("production build", () => {
     expect(css).not.toContain(":lang(");
   });
 
-  it("links the carousel's rules of the vertical bullets only, not those of modes the app never configures", () => {
+  it("holds the carousel's rules without CSS variables, which Android 4.4 and iOS 9.0 web views do not read", () => {
     const css = stylesheets();
-    expect(css).toContain(".swiper-vertical>.swiper-wrapper{");
-    expect(css).toContain(".swiper-pagination-bullet-active{");
-    expect(css).not.toMatch(/swiper-(css-mode|3d|horizontal|pagination-progressbar|pagination-fraction|pagination-bullets-dynamic)/);
+    expect(css).toContain(".carousel-slide{");
+    expect(css).not.toMatch(/var\(--|[{;]--[\w-]+:/);
   });
 
   it("ships the pages without a script as they stand", () => {
@@ -176,8 +192,6 @@ describe("production build", () => {
       "/src/styles/app.css",
       "/src/styles/animation.css",
       "/src/styles/register.css",
-      "/node_modules/swiper/swiper.css",
-      "/node_modules/swiper/modules/pagination.css",
       "/src/styles/share.css",
     ]);
   });

@@ -14,7 +14,7 @@ export function closing_slide() {
   const avatar = author_id === undefined ? undefined : user_avatar_url(author_id, { thumb: false });
   const background = closing_background_url(shown_user_id.value, user_label_name.value);
   return (
-    <div key="closing-slide" class="swiper-slide quevra-closing-slide">
+    <div key="closing-slide" class="carousel-slide quevra-closing-slide">
       <div
         class="quevra-closing"
         style={{

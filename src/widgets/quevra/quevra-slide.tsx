@@ -6,8 +6,7 @@ import type { Moment } from "../../app/server/records";
 import { is_blank } from "../../app/values/blank";
 import { days_ago_text } from "./days-ago-text";
 
-// The carousel wipes the inline styles of its slides when it is destroyed, so sizes sit on the
-// elements inside them.
+// The carousel's classes go on the slides and come off again; sizes sit on the elements inside them.
 
 function open_moment(moment: Moment): void {
   const path = path_of("/moments/", moment.id);
@@ -19,7 +18,7 @@ export function QuevraSlide({ moment }: { moment: Moment }) {
   const side = screen_width.value;
   const [number, unit] = days_ago_text(moment["created-at"]);
   return (
-    <div class="swiper-slide quevra-slide">
+    <div class="carousel-slide quevra-slide">
       <div class="quevra-photo" style={{ width: `${side}px`, height: `${side}px` }} onClick={() => open_moment(moment)}>
         {/* The carousel gives the address once this slide or a neighbour is shown. */}
         <img class="quevra-photo-image" loading="lazy" data-src={moment_photo_url(moment)} alt="" />

@@ -38,8 +38,8 @@ export function share_label_moments_page(container: RefObject<HTMLDivElement | n
       </header>
       <img class="quevra-swipe-hint" src="/images/swipe_up.png" style={{ left: `${(screen_width.value - 40) / 2}px` }} alt="" />
       <div class="quevra-carousel" style={{ height: `${screen_height.value - bar}px` }}>
-        <div class="swiper quevra-swiper" ref={container}>
-          <div class="swiper-wrapper">
+        <div class="carousel quevra-slides" ref={container}>
+          <div class="carousel-wrapper">
             {quevra_moments.value.map((moment) => (
               <Boundary key={moment.id}>
                 <QuevraSlide moment={moment} />

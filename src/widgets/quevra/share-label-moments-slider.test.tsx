@@ -16,7 +16,7 @@ import { build_carousel } from "./carousel";
 import { ShareLabelMomentsSlider } from "./share-label-moments-slider";
 import { quevra_slider } from "./slider-holder";
 
-// The carousel library needs a real layout engine; its own behaviour is tested in the browser.
+// The carousel's own behaviour is tested in carousel.test.ts and in the browser.
 vi.mock("./carousel", () => ({ build_carousel: vi.fn() }));
 
 const author = { id: 1234567, username: "小雨妈妈" };
@@ -95,7 +95,7 @@ describe("the header", () => {
 describe("the slides", () => {
   it("shows one slide per moment in list order, then the closing slide", async () => {
     const { container } = await show([first, second]);
-    const slides = container.querySelectorAll(".swiper-wrapper > .swiper-slide");
+    const slides = container.querySelectorAll(".carousel-wrapper > .carousel-slide");
     expect(slides).toHaveLength(3);
     expect(slides[0].querySelector(".quevra-body")!.textContent).toBe("“第一张”");
     expect(slides[1].querySelector(".quevra-body")!.textContent).toBe("“第二张”");
@@ -207,7 +207,7 @@ describe("the carousel step", () => {
     });
     await settle();
     expect(built).toHaveLength(1);
-    expect(built[0].container).toBe(container.querySelector(".quevra-swiper"));
+    expect(built[0].container).toBe(container.querySelector(".quevra-slides"));
     expect(quevra_slider.value).toBe(built[0]);
   });
 
@@ -216,7 +216,7 @@ describe("the carousel step", () => {
     const { container } = render(<ShareLabelMomentsSlider />);
     await settle();
     expect(built).toHaveLength(1);
-    expect(built[0].container).toBe(container.querySelector(".quevra-swiper"));
+    expect(built[0].container).toBe(container.querySelector(".quevra-slides"));
   });
 
   it("replaces the held carousel on every update: a sort flip, a new visit that empties the series", async () => {

@@ -51,17 +51,17 @@ function parses_as_es5(code: string): boolean {
 
 const es5: Options["jsc"] = { target: "es5", parser: { syntax: "ecmascript" }, externalHelpers: false };
 
-/**
- * A legacy chunk in ES5 and SystemJS form, lowered and compressed by SWC off the main thread, where
- * the plugin's two Babel passes took over a second for the start page's chunk alone. Like the
- * plugin's output, the chunk runs inside a function of its own, so its helpers stay local.
- */
 // A binding exported to another chunk is set in SystemJS form by a call of the export function, and
 // SWC hands that call the pure mark of the value assigned (`/*#__PURE__*/ _export("t", Manager =
 // function () {…}())`): its compressor then drops the call, and the importing chunk gets undefined.
 // The bundler has shaken the tree already, so the marks have no work left.
 const pure_marks = /\/\*\s*[#@]__PURE__\s*\*\//g;
 
+/**
+ * A legacy chunk in ES5 and SystemJS form, lowered and compressed by SWC off the main thread, where
+ * the plugin's two Babel passes took over a second for the start page's chunk alone. Like the
+ * plugin's output, the chunk runs inside a function of its own, so its helpers stay local.
+ */
 async function legacy_chunk(code: string, file_name: string): Promise<string> {
   const result = await transform(code.replace(pure_marks, ""), {
     filename: file_name,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { id_digits, is_digit_text, is_exact_int, max_exact_int } from "./digits";
+import { id_digits, id_value, is_digit_text, is_exact_int, max_exact_int } from "./digits";
 
 describe("the exact-integer limit", () => {
   it("is the one the platform knows", () => {
@@ -48,5 +48,17 @@ describe("an id's digits", () => {
   ])("%j: %j", (value, expected) => {
     expect(id_digits(value)).toBe(expected);
     expect(is_digit_text(value)).toBe(typeof value === "string" && expected !== undefined);
+  });
+});
+
+describe("an id's value", () => {
+  it.each([
+    ["12", 12],
+    ["007", 7],
+    ["9007199254740991", 9007199254740991],
+    ["9007199254740992", "9007199254740992"],
+    ["145800000021234567", "145800000021234567"],
+  ])("%s is %s", (digits, value) => {
+    expect(id_value(digits)).toBe(value);
   });
 });

@@ -19,3 +19,9 @@ export function id_digits(value: unknown): string | undefined {
   if (is_digit_text(value)) return value;
   return is_exact_int(value) && value >= 0 ? String(value) : undefined;
 }
+
+/** An id's digits as the number it is where a number holds it exactly, else as the digits themselves. */
+export function id_value(digits: string): number | string {
+  const number = Number(digits);
+  return is_exact_int(number) ? number : digits;
+}

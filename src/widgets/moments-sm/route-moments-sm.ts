@@ -4,7 +4,7 @@ import { type RouteParams, text_param } from "../../app/router";
 import { load_profile, show_no_profile } from "../../app/server/api-users";
 import { reset_list } from "../../app/server/list-owner";
 import { load_global_label_moments, load_user_label_moments } from "../../app/server/loaders";
-import { id_digits } from "../../app/values/digits";
+import { id_digits, id_value } from "../../app/values/digits";
 import { PageGlobalMomentsOfLabel } from "./page-global-moments-of-label";
 import { PageMomentsSm } from "./page-moments-sm";
 import { PageUserMomentsOfLabel } from "./page-user-moments-of-label";
@@ -29,7 +29,7 @@ export function route_user_moments_of_label(params: RouteParams): void {
   // server: nothing is asked for; the page still shares under the path's text.
   if (id === undefined) show_no_profile(user_id);
   else {
-    load_profile(Number.isSafeInteger(Number(id)) ? Number(id) : id);
+    load_profile(id_value(id));
     load_user_label_moments();
   }
   show_page("user-moments-of-label", PageUserMomentsOfLabel);

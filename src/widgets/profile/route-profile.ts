@@ -2,7 +2,7 @@ import { current_user, shown_user_id, viewing_other_user } from "../../app/cells
 import { show_page } from "../../app/navigation";
 import type { RouteParams } from "../../app/router";
 import { load_profile, show_no_profile } from "../../app/server/api-users";
-import { id_digits } from "../../app/values/digits";
+import { id_digits, id_value } from "../../app/values/digits";
 import { PageProfile } from "./page-profile";
 
 /** "/profile": the current user's own profile. */
@@ -23,6 +23,6 @@ export function route_user_profile(params: RouteParams): void {
   // An id that is not all digits could name another path of the server: nobody is asked for.
   const id = id_digits(text);
   if (id === undefined) show_no_profile(text);
-  else load_profile(Number.isSafeInteger(Number(id)) ? Number(id) : id);
+  else load_profile(id_value(id));
   show_page("profile", PageProfile);
 }

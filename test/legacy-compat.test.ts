@@ -3,14 +3,17 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import vm from "node:vm";
+import doiuse from "doiuse";
+import postcss, { type ChildNode, type Container } from "postcss";
 import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Finding, gaps_at, unsupported_uses } from "../build/compat-data";
 import { type Allowance, allowances, allowed, chunk_name } from "../build/legacy-exceptions";
 import { core_js_features, polyfills_for, provided_by } from "../build/legacy-polyfills";
 import { uses_of } from "../build/legacy-uses";
+import { type StyleAllowance, type StyleUse, style_allowances } from "../build/stylesheet-exceptions";
 import { present, take_away_built_ins } from "../build/take-away";
-import { oldest_targets, type Target } from "../build/targets";
+import { legacy_queries, oldest_targets, type Target } from "../build/targets";
 
 // The legacy chunks against the compatibility data of package.json's browserslist targets: every
 // built-in and DOM method they use is one the targets have, one the polyfill chunk adds, or a
@@ -127,3 +130,63 @@ describe("the matcher of used names", () => {
     expect(finding.lacking).not.toContain("FormData");
   });
 });
+
+describe("the built stylesheets against the targets' compatibility data", () => {
+  /** What doiuse finds in the stylesheets the build wrote that the targets lack or have in part. */
+  async function style_uses(): Promise<StyleUse[]> {
+    const uses: StyleUse[] = [];
+    const where = (node: ChildNode) => {
+      const parent = node.parent as (Container & { selector?: string; name?: string }) | undefined;
+      return parent?.selector ?? (parent?.name ? `@${parent.name}` : "");
+    };
+    const plugin = doiuse({
+      browsers: legacy_queries,
+      onFeatureUsage: ({ feature, usage }) => {
+        const node = usage as ChildNode;
+        if (node.type === "decl") {
+          const twin = (node.parent?.nodes ?? []).some((other) => other.type === "decl" && other.prop === `-webkit-${node.prop}`);
+          uses.push({ feature, where: where(node), what: `${node.prop}: ${node.value}`, webkit_twin: twin });
+        } else {
+          uses.push({ feature, where: where(node), what: node.type === "rule" ? node.selector : String(node), webkit_twin: false });
+        }
+      },
+    });
+    for (const name of assets().filter((file) => file.endsWith(".css"))) {
+      await postcss([plugin]).process(read(name), { from: name });
+    }
+    return uses;
+  }
+
+  it("use only what the targets have or what is reviewed to hold without it", async () => {
+    const uses = await style_uses();
+    expect(uses.length).toBeGreaterThan(0);
+    const left = uses.filter((use) => !style_allowances.some((a) => a.feature === use.feature && a.covers(use)));
+    expect(left.map((use) => `${use.feature}: ${use.what} in ${use.where}`)).toEqual([]);
+  });
+
+  it("need every reviewed allowance", async () => {
+    const uses = await style_uses();
+    const unused = style_allowances.filter((a: StyleAllowance) => !uses.some((use) => a.feature === use.feature && a.covers(use)));
+    expect(unused.map((a) => `${a.feature}: ${a.why}`)).toEqual([]);
+  });
+
+  it.each([
+    ["a custom property outside the carousel's rules", ".page { color: var(--tone) }", "css-variables"],
+    ["object-fit: contain, which the reviewed cover does not take in", ".x { object-fit: contain }", "object-fit"],
+  ])("finds %s", async (_name, css, feature) => {
+    const found: StyleUse[] = [];
+    await postcss([
+      doiuse({
+        browsers: legacy_queries,
+        onFeatureUsage: ({ feature, usage }) => {
+          const node = usage as ChildNode;
+          if (node.type === "decl") found.push({ feature, where: where_of(node), what: `${node.prop}: ${node.value}`, webkit_twin: false });
+        },
+      }),
+    ]).process(css, { from: undefined });
+    expect(found.map((use) => use.feature)).toContain(feature);
+    expect(found.filter((use) => !style_allowances.some((a) => a.feature === use.feature && a.covers(use)))).not.toEqual([]);
+  });
+});
+
+const where_of = (node: ChildNode) => (node.parent as Container & { selector?: string }).selector ?? "";

@@ -140,7 +140,7 @@ test("in an old web view the legacy build walks from the phone login through a r
       await navigate_in_app(page, `/share/user-label-moments/${xiaoyu.id}/${encodeURIComponent("旅行")}`);
       const carousel = page.locator(".shown .quevra-carousel");
       const slides = page.locator(".shown .quevra-slide, .shown .quevra-closing-slide");
-      // Her two moments under 旅行 before this test's one, and the closing slide.
+      // Her two moments under 旅行, the one just published and the closing slide.
       await expect(slides).toHaveCount(4);
       const top = async (n: number) => ((await slides.nth(n).boundingBox())?.y ?? Number.NaN) - ((await carousel.boundingBox())?.y ?? 0);
       await expect.poll(() => top(0)).toBe(0);

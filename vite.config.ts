@@ -6,6 +6,7 @@ import { feedback_page_own_modules } from "./build/feedback-page-own-modules.ts"
 import { inline_classic_scripts } from "./build/inline-classic-scripts.ts";
 import { legacy_build } from "./build/legacy-build.ts";
 import { static_pages } from "./build/static-pages.ts";
+import { css_targets } from "./build/targets.ts";
 
 export default defineConfig({
   plugins: [
@@ -25,8 +26,8 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     minify: "oxc",
     // The stylesheet's -webkit- forms are what Android 4.4 web views read: the minifier keeps them
-    // only for targets that need them.
-    cssTarget: ["chrome30", "safari9"],
+    // only for targets that need them. The targets are package.json's browserslist.
+    cssTarget: css_targets(),
     cssMinify: "lightningcss",
     // Only the legacy chunks go to terser (see minified_by_terser).
     terserOptions: { compress: false },

@@ -1,42 +1,23 @@
+import { rmSync, writeFileSync } from "node:fs";
+import { createRequire } from "node:module";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { type Options, transform, transformSync } from "@swc/core";
 import legacy from "@vitejs/plugin-legacy";
 import { parse } from "acorn";
 import type { Plugin } from "vite";
+import { allowances, chunk_name } from "./legacy-exceptions.ts";
+import { polyfills_for } from "./legacy-polyfills.ts";
+import { legacy_queries } from "./targets.ts";
 
 // The legacy build for web views without module scripts (iOS 9, Android 4.4): ES5 chunks in SystemJS
 // form, loaded after a polyfill chunk, by @vitejs/plugin-legacy with the changes below.
 type RenderChunk = Extract<Plugin["renderChunk"], (...args: never[]) => unknown>;
 
-// What the legacy code calls that iOS 9 or Android 4.4 web views lack. The list is kept by hand: the
-// plugin's detection by usage takes every `.filter` or `.map` for a typed array or an iterator and
-// ships four times as much. The ES5 helpers (spread, for..of, classes) need Symbol and its iterators;
-// preact and the signals need Symbol.for, Object.assign and queueMicrotask; moment ids need
-// Number.isSafeInteger; the carousel needs the array methods and globalThis.
-const polyfills = [
-  "es.symbol",
-  "es.symbol.iterator",
-  "es.array.iterator",
-  "es.string.iterator",
-  "web.dom-collections.iterator",
-  "es.map",
-  "es.set",
-  "es.weak-map",
-  "es.promise",
-  "es.object.assign",
-  "es.array.from",
-  "es.array.includes",
-  "es.array.find",
-  "es.array.fill",
-  "es.array.flat-map",
-  "es.array.unscopables.flat-map",
-  "es.string.includes",
-  "es.string.starts-with",
-  "es.number.is-integer",
-  "es.number.is-safe-integer",
-  "es.math.trunc",
-  "es.global-this",
-  "web.queue-microtask",
-];
+// The polyfills follow from what the legacy chunks use (see legacy-polyfills.ts). They are known only
+// once the chunks are lowered, after the plugin has taken its options, so the plugin is handed one
+// module of its own to bundle into the polyfill chunk, written when the chunks are ready.
+let builds = 0;
 
 const is_legacy = (file_name: string) => file_name.includes("-legacy");
 
@@ -81,14 +62,42 @@ async function legacy_chunk(code: string, file_name: string): Promise<string> {
 
 // The plugin's step that lowers the legacy chunks, with SWC doing the lowering. The plugin's own pass
 // still runs, over an empty module, for its record of which outputs are legacy ones.
-function lowered_by_swc(plugin: Plugin): Plugin {
+function lowered_by_swc(plugin: Plugin, lowered: Map<string, string>): Plugin {
   const render_chunk = plugin.renderChunk as RenderChunk;
   return {
     ...plugin,
     async renderChunk(code, chunk, options, meta) {
       if (!is_legacy(chunk.fileName)) return render_chunk.call(this, code, chunk, options, meta);
       await render_chunk.call(this, "", chunk, options, meta);
-      return { code: await legacy_chunk(code, chunk.fileName), map: null };
+      const result = await legacy_chunk(code, chunk.fileName);
+      lowered.set(chunk.fileName, result);
+      return { code: result, map: null };
+    },
+  };
+}
+
+const core_js = createRequire(import.meta.url);
+
+/** Writes the polyfill module for the lowered legacy chunks before the plugin bundles it. */
+function polyfills_written(lowered: Map<string, string>, file: string): Plugin {
+  return {
+    name: "legacy-polyfills-from-compat-data",
+    apply: "build",
+    renderStart(options) {
+      if (typeof options.entryFileNames === "string" && is_legacy(options.entryFileNames)) lowered.clear();
+    },
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        if (!Object.values(bundle).some((output) => output.type === "chunk" && output.isEntry && is_legacy(output.fileName))) return;
+        const chunks = [...lowered].map(([name, code]) => ({ name: chunk_name(name), code }));
+        const modules = polyfills_for(chunks, allowances);
+        const imports = modules.map((name) => `import ${JSON.stringify(core_js.resolve(`core-js/modules/${name}.js`))};`);
+        writeFileSync(file, `${imports.join("\n")}\n`);
+      },
+    },
+    closeBundle() {
+      rmSync(file, { force: true });
     },
   };
 }
@@ -157,10 +166,18 @@ function minified_by_terser(): Plugin {
 }
 
 export function legacy_build(): Plugin[] {
-  const plugins = legacy({ targets: ["ios >= 9", "android >= 4.4"], renderModernChunks: true, polyfills }) as Plugin[];
+  const lowered = new Map<string, string>();
+  const file = join(tmpdir(), `quevra-legacy-polyfills-${process.pid}-${++builds}.js`);
+  const plugins = legacy({
+    targets: legacy_queries,
+    renderModernChunks: true,
+    polyfills: [],
+    additionalLegacyPolyfills: [file],
+  }) as Plugin[];
   return [
     entries_without_inlined_css(),
-    ...plugins.map((plugin) => (plugin.name === "vite:legacy-post-process" ? lowered_by_swc(plugin) : plugin)),
+    polyfills_written(lowered, file),
+    ...plugins.map((plugin) => (plugin.name === "vite:legacy-post-process" ? lowered_by_swc(plugin, lowered) : plugin)),
     minified_by_terser(),
     chunks_to_es5(),
   ];

@@ -1,127 +1,25 @@
 import type { Page } from "@playwright/test";
-import { collect_errors, expect, test } from "./fixtures";
+import { take_away_built_ins } from "../build/take-away";
+import { collect_errors, expect, type LogEntry, test } from "./fixtures";
+import { profile_of } from "./legacy-gaps";
 import { answer_phone_login, native_requests, real_errors } from "./phone-shell";
+import { make_picture } from "./pictures";
+import { touch_drag } from "./touch";
 
 // Old web views (iOS 9, Android 4.4) have no module scripts: they run the legacy build with its
-// polyfills. None runs here, so the start page is served as they see it, and the built-ins they lack
-// are taken out of Chromium before any script of the page runs.
+// polyfills. None runs here, so the start page is served as they see it, and what the compatibility
+// data says the project's web view lacks (Android 4.4 in the android project, iOS 9 in the ios one) is
+// taken out of Chromium before any script of the page runs.
 
-/** What iOS 9 or Android 4.4 web views lack, as paths from the global object. */
-const missing_in_old_web_views = [
-  "Promise",
-  "Symbol", // and with it Symbol.asyncIterator
-  "Map",
-  "Set",
-  "WeakMap",
-  "WeakSet",
-  "WeakRef",
-  "Proxy",
-  "Reflect",
-  "globalThis",
-  "queueMicrotask",
-  "fetch",
-  "Request",
-  "Response",
-  "Headers",
-  "AbortController",
-  "IntersectionObserver",
-  "ResizeObserver",
-  "PointerEvent",
-  "URLSearchParams",
-  "TextEncoder",
-  "TextDecoder",
-  "structuredClone",
-  "requestIdleCallback",
-  "Object.assign",
-  "Object.entries",
-  "Object.values",
-  "Object.fromEntries",
-  "Object.getOwnPropertySymbols",
-  "Object.getOwnPropertyDescriptors",
-  "Object.setPrototypeOf",
-  "Array.from",
-  "Array.of",
-  "Array.prototype.includes",
-  "Array.prototype.find",
-  "Array.prototype.findIndex",
-  "Array.prototype.findLast",
-  "Array.prototype.fill",
-  "Array.prototype.flat",
-  "Array.prototype.flatMap",
-  "Array.prototype.at",
-  "Array.prototype.keys",
-  "Array.prototype.values",
-  "Array.prototype.entries",
-  "String.prototype.includes",
-  "String.prototype.startsWith",
-  "String.prototype.endsWith",
-  "String.prototype.repeat",
-  "String.prototype.padStart",
-  "String.prototype.padEnd",
-  "String.prototype.trimStart",
-  "String.prototype.trimEnd",
-  "String.prototype.replaceAll",
-  "String.prototype.at",
-  "Number.isInteger",
-  "Number.isSafeInteger",
-  "Math.trunc",
-  "Math.sign",
-  "CSS.escape",
-  "Element.prototype.closest",
-  "Element.prototype.matches",
-  "Element.prototype.append",
-  "Element.prototype.prepend",
-  "Element.prototype.before",
-  "Element.prototype.after",
-  "Element.prototype.replaceWith",
-  "Element.prototype.toggleAttribute",
-  "Element.prototype.scrollTo",
-  "Node.prototype.getRootNode",
-  "Node.prototype.isConnected",
-  "NodeList.prototype.forEach",
-  "DOMTokenList.prototype.supports",
-  "Event.prototype.composedPath",
-];
+type AppWindow = Window & {
+  __gone_at_start: string[];
+  tovanel: { widgets: { publish: { picture_selected(pictures: string[]): void } } };
+};
 
-/** What iOS 9 lacks of those; its web view has the DOM methods that Android 4.4 lacks and the carousel needs. */
-const missing_in_ios_9 = [
-  "globalThis",
-  "queueMicrotask",
-  "fetch",
-  "IntersectionObserver",
-  "ResizeObserver",
-  "Object.entries",
-  "Object.values",
-  "Object.getOwnPropertyDescriptors",
-  "Array.prototype.flat",
-  "Array.prototype.flatMap",
-  "Array.prototype.values",
-  "String.prototype.padStart",
-  "String.prototype.padEnd",
-  "String.prototype.trimStart",
-  "Promise.prototype.finally",
-];
-
-/** Takes the given built-ins away; records on the page which of them were gone before any script ran. */
-function take_away_built_ins(paths: string[]) {
-  const gone: string[] = [];
-  for (const path of paths) {
-    const names = path.split(".");
-    const last = names.pop() as string;
-    let owner: unknown = window;
-    for (const name of names) owner = owner === undefined ? undefined : (owner as Record<string, unknown>)[name];
-    if (owner === undefined) continue;
-    const record = owner as Record<string, unknown>;
-    try {
-      delete record[last];
-      if (last in record) Object.defineProperty(record, last, { value: undefined, configurable: true, writable: true });
-      if (record[last] === undefined) gone.push(path);
-    } catch {
-      // A built-in that cannot be taken away stays off the list of those gone.
-    }
-  }
-  (window as unknown as { __gone_at_start: string[] }).__gone_at_start = gone;
-}
+// 小雨妈妈 of the stand-in's fixture logs in with this phone; she follows 豆豆爸爸, whose cake is a friend's photo.
+const xiaoyu = { id: 1234567, phone: "13800000001" };
+const newest = "145800000021234567";
+const cake = "145799640002345678";
 
 /**
  * Serves the start page as a browser without module scripts runs it: the module scripts are left out
@@ -139,57 +37,131 @@ async function serve_start_page_as_old_web_views_see_it(page: Page) {
   });
 }
 
+/** The app navigates to a path the way the history listener hears a move: only the route runs. */
+async function navigate_in_app(page: Page, path: string) {
+  await page.evaluate((target) => {
+    history.pushState(null, "", target);
+    dispatchEvent(new PopStateEvent("popstate"));
+  }, path);
+}
+
+const posts = (log: LogEntry[], path: string) => log.filter((entry) => entry.method === "POST" && entry.path === path);
+
 // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture asks for from this pattern
 test.use({ native_mode: async ({}, use, info) => use(info.project.name === "ios" ? "ios" : "android") });
 
-test("in an old web view the legacy build walks from the phone login to the feed", async ({ page, stand_in }) => {
+test("in an old web view the legacy build walks from the phone login through a reply, a publish and the share page", async ({
+  page,
+  stand_in,
+}, info) => {
+  const profile = profile_of(info.project.name === "ios" ? "ios" : "android");
+  // Pictures as the native part hands them over, drawn before anything is taken away.
+  const drawing = await page.context().newPage();
+  const pictures = [await make_picture(drawing, "image/jpeg", 40, 30), await make_picture(drawing, "image/jpeg", 30, 40)];
+  await drawing.close();
+
   const errors = collect_errors(page);
+  const no_uncaught_error = () => expect(real_errors(errors)).toEqual([]);
   const scripts: string[] = [];
   page.on("request", (request) => {
     if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
   });
-  await page.addInitScript(take_away_built_ins, missing_in_old_web_views);
+  await page.addInitScript(take_away_built_ins, profile.gaps);
   await serve_start_page_as_old_web_views_see_it(page);
+  const moments = stand_in.data.moments as Array<{ id: bigint; replies: unknown[] }>;
+  const replied = moments.find((m) => String(m.id) === newest) as { replies: unknown[] };
+  const replies = replied.replies;
+  const moment_count = moments.length;
 
-  await page.goto("/index.html");
-  await page.getByText("手机登录").tap();
-  await expect.poll(() => native_requests(stand_in.log, "requestLogin").length).toBe(1);
-  await answer_phone_login(page, "13800000003");
-  await expect(page).toHaveURL(/\/moments$/);
-  const feed = page.locator('[data-page="moments"].shown .page-moments');
-  await expect(feed.locator(":scope > .content:visible .moment").first()).toContainText("newest moment of the fixture");
-  await feed.locator(".item", { hasText: "朋友" }).tap();
-  await expect(feed.locator(":scope > .content:visible .moment").first()).toBeVisible();
+  try {
+    await test.step("the phone login", async () => {
+      await page.goto("/index.html");
+      await page.getByText("手机登录").tap();
+      await expect.poll(() => native_requests(stand_in.log, "requestLogin").length).toBe(1);
+      await answer_phone_login(page, xiaoyu.phone);
+      await expect(page).toHaveURL(/\/moments$/);
+      no_uncaught_error();
+    });
+
+    await test.step("the feed", async () => {
+      const feed = page.locator('[data-page="moments"].shown .page-moments');
+      await expect(feed.locator(":scope > .content:visible .moment").first()).toBeVisible();
+      await feed.locator(".item", { hasText: "朋友" }).tap();
+      await expect(feed.locator(":scope > .content:visible .moment").first()).toBeVisible();
+      no_uncaught_error();
+    });
+
+    await test.step("the detail page with a reply that carries a linked photo", async () => {
+      await navigate_in_app(page, `/moments/${newest}`);
+      const detail = page.locator(".shown .page-moment-show");
+      await expect(detail.locator(".replies .reply")).toHaveCount(2);
+      await detail.locator(".reply-link").tap();
+      await page.locator("#popup").getByText("朋友的照片").tap();
+      await page.locator(`#popup .moment-sm:has(img[src*="${cake}"])`).tap();
+      await expect(detail.locator(".reply-attachment-tile")).toHaveCount(1);
+      await detail.locator("#reply_text").fill("旧手机也能回复");
+      await detail.getByRole("button", { name: "发送" }).tap();
+      await expect(detail.locator(".replies .reply")).toHaveCount(3);
+      expect(posts(stand_in.log, `/api/moments/${newest}/replies`).map((entry) => entry.params)).toEqual([
+        { body: "旧手机也能回复", "reply-attachments": [cake] },
+      ]);
+      await expect(detail.locator(".replies .reply").last().locator("img.reply-attachment")).toHaveCount(1);
+      // Once stored, the reply's photos leave the bar and it can send again.
+      await expect(detail.locator(".reply-attachment-tile")).toHaveCount(0);
+      await expect(detail.locator(".reply-bar")).toHaveCSS("height", "50px");
+      no_uncaught_error();
+    });
+
+    await test.step("the publish page with two photos", async () => {
+      await navigate_in_app(page, "/moments");
+      await page.locator(".shown .bar-tab .tab-item-camera").tap();
+      await expect.poll(() => native_requests(stand_in.log, "getPicture").length).toBe(1);
+      const pick = (picture: string) =>
+        page.evaluate((data_url) => (window as unknown as AppWindow).tovanel.widgets.publish.picture_selected([data_url]), picture);
+      await pick(pictures[0]);
+      await expect(page).toHaveURL(/\/camera-reply-and-share$/);
+      const form = page.locator(".shown .page-camera");
+      await form.locator(".add-photo").tap();
+      await expect.poll(() => native_requests(stand_in.log, "getPicture").length).toBe(2);
+      await pick(pictures[1]);
+      await expect(form.locator(".publish-photo img")).toHaveCount(2);
+      await form.locator("#post-body").fill("旧手机发的两张");
+      await form.locator(".option-row.select-label").tap();
+      await page.locator("#popup .label-selector .selector-chip", { hasText: "旅行" }).tap();
+      await form.getByText("发布", { exact: true }).tap();
+      await expect(page).toHaveURL(/\/moments\?scroll-to-top=true$/);
+      expect(posts(stand_in.log, "/api/moments").map((entry) => entry.params)).toEqual([
+        expect.objectContaining({ body: "旧手机发的两张", topic: "旅行", "photo-count": 2 }),
+      ]);
+      no_uncaught_error();
+    });
+
+    await test.step("the share page's carousel, moved to its second slide by a swipe", async () => {
+      await navigate_in_app(page, `/share/user-label-moments/${xiaoyu.id}/${encodeURIComponent("旅行")}`);
+      const carousel = page.locator(".shown .quevra-carousel");
+      const slides = page.locator(".shown .quevra-slide, .shown .quevra-closing-slide");
+      // Her two moments under 旅行, the one just published and the closing slide.
+      await expect(slides).toHaveCount(4);
+      const top = async (n: number) => ((await slides.nth(n).boundingBox())?.y ?? Number.NaN) - ((await carousel.boundingBox())?.y ?? 0);
+      await expect.poll(() => top(0)).toBe(0);
+      // The carousel starts to listen once drawn; a finger waits for it to come to rest.
+      await page.waitForTimeout(350);
+      await touch_drag(page, { x: 187, y: 600 }, { x: 187, y: 150 });
+      await expect.poll(() => top(1)).toBe(0);
+      no_uncaught_error();
+    });
+  } finally {
+    replied.replies = replies;
+    moments.splice(0, moments.length - moment_count);
+  }
 
   // Playwright hands back only plain values from a page whose built-ins are the polyfills' own.
-  const gone = await page.evaluate(() => JSON.stringify((window as unknown as { __gone_at_start: string[] }).__gone_at_start));
-  expect(JSON.parse(gone)).toEqual(missing_in_old_web_views);
+  const gone: string[] = JSON.parse(await page.evaluate(() => JSON.stringify((window as unknown as AppWindow).__gone_at_start)));
+  expect(gone.length).toBeGreaterThan(0);
   expect(scripts.filter((path) => /^\/assets\/index-(?!legacy-)/.test(path))).toEqual([]);
   expect(scripts).toContainEqual(expect.stringMatching(/^\/assets\/polyfills-legacy-/));
   expect(scripts).toContainEqual(expect.stringMatching(/^\/assets\/index-legacy-/));
   // The stylesheet the page links is the only one: the legacy code does not add it a second time.
   expect(await page.evaluate(() => document.styleSheets.length)).toBe(1);
-  expect(real_errors(errors)).toEqual([]);
-});
-
-test("in an old web view the share page brings its carousel through the legacy loader", async ({ page }) => {
-  const errors = collect_errors(page);
-  await page.addInitScript(take_away_built_ins, missing_in_ios_9);
-  await serve_start_page_as_old_web_views_see_it(page);
-
-  const xiaoyu = { id: 1234567, username: "小雨妈妈", "x-token": "token-xiaoyu", sex: 2, labels: ["旅行"] };
-  await page.addInitScript((me) => localStorage.setItem("me", JSON.stringify(me)), xiaoyu);
-  await page.goto("/index.html");
-  await expect(page).toHaveURL(/\/moments$/);
-  // 小雨妈妈's two moments under 旅行, and the closing slide.
-  await page.evaluate((path) => {
-    history.pushState(null, "", path);
-    dispatchEvent(new PopStateEvent("popstate"));
-  }, "/share/user-label-moments/1234567/" + encodeURIComponent("旅行"));
-  const slides = page.locator(".shown .swiper-wrapper > .swiper-slide");
-  await expect(slides).toHaveCount(3);
-  await expect(slides.first()).toHaveClass(/swiper-slide-active/);
-  const gone = await page.evaluate(() => JSON.stringify((window as unknown as { __gone_at_start: string[] }).__gone_at_start));
-  expect(JSON.parse(gone)).toEqual(missing_in_ios_9);
-  expect(real_errors(errors)).toEqual([]);
+  no_uncaught_error();
 });

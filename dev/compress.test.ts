@@ -4,7 +4,6 @@ import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { make_big_feed_fixture, padded_jpeg } from "./big-feed.mjs";
 import { accepts_gzip } from "./compress.mjs";
-// @ts-expect-error the stand-in is plain JavaScript
 import { start_stand_in } from "./stand-in.mjs";
 
 describe("Accept-Encoding", () => {

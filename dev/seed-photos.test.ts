@@ -2,7 +2,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { moment_photo_url } from "../src/app/media/image-urls";
 import { photo_path } from "./seed-photos.mjs";
-// @ts-expect-error the stand-in is plain JavaScript
 import { start_stand_in } from "./stand-in.mjs";
 
 let stand_in: { url: string; close(): Promise<void> };

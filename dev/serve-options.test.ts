@@ -28,11 +28,12 @@ function run(file: string, args: string[], env: Record<string, string>) {
 }
 
 describe("a port that is taken", () => {
-  it.each([
-    ["npm start, before it builds, named by --port", "start.mjs", (port: number) => [["--port", String(port)], {}]],
-    ["npm start, before it builds, named by PORT", "start.mjs", (port: number) => [[], { PORT: String(port) }]],
-    ["npm run serve", "server.mjs", (port: number) => [["--port", String(port)], {}]],
-  ] as const)("stops %s with one line naming the port and how to choose another", async (_name, file, given) => {
+  type Given = (port: number) => [string[], Record<string, string>];
+  it.each<[string, string, Given]>([
+    ["npm start, before it builds, named by --port", "start.mjs", (port) => [["--port", String(port)], {}]],
+    ["npm start, before it builds, named by PORT", "start.mjs", (port) => [[], { PORT: String(port) }]],
+    ["npm run serve", "server.mjs", (port) => [["--port", String(port)], {}]],
+  ])("stops %s with one line naming the port and how to choose another", async (_name, file, given) => {
     const [args, env] = given(held_port);
     const { code, output } = await run(file, [...args], { ...env });
     expect(code).toBe(1);

@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-// @ts-expect-error the stand-in is plain JavaScript
 import { start_stand_in } from "./stand-in.mjs";
 
 let stand_in: { url: string; close(): Promise<void> };

@@ -4,7 +4,6 @@ import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-// @ts-expect-error the stand-in is plain JavaScript
 import { start_stand_in } from "./stand-in.mjs";
 
 // A build folder with siblings whose names begin like it, as "dist-harness" lies beside "dist".

@@ -1,17 +1,13 @@
 // @vitest-environment node
 import { createHash } from "node:crypto";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-// @ts-expect-error the stand-in is plain JavaScript
 import { start_stand_in } from "./stand-in.mjs";
-
-type Storage = { bucket: string; fields: string[]; status: number; reason: string | null; "save-key"?: string; "content-type"?: string };
-type StandIn = { url: string; log: Array<{ path: string; storage?: Storage }>; close(): Promise<void> };
 
 const keys: Record<string, string> = { "quevra-moments": "local-moments-form-key", "quevra-users": "local-users-form-key" };
 const png = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==", "base64");
 const later = () => Date.now() + 600;
 
-let stand_in: StandIn;
+let stand_in: Awaited<ReturnType<typeof start_stand_in>>;
 beforeAll(async () => {
   stand_in = await start_stand_in({ port: 0, quiet: true });
 });
@@ -31,7 +27,8 @@ async function upload(
 ): Promise<Response> {
   const form = new FormData();
   const signature = options.signature ?? md5(`${policy}&${options.key ?? keys[bucket]}`);
-  if (options.omit !== "file") form.append("file", new Blob([options.bytes ?? png], { type: options.type ?? "image/png" }), "blob");
+  if (options.omit !== "file")
+    form.append("file", new Blob([new Uint8Array(options.bytes ?? png)], { type: options.type ?? "image/png" }), "blob");
   if (options.omit !== "policy") form.append("policy", policy);
   if (options.omit !== "signature") form.append("signature", signature);
   return fetch(`${stand_in.url}/storage/upload/${bucket}`, { method: "POST", body: form });

@@ -6,9 +6,19 @@ import { oldest_targets, type Target } from "../build/targets";
 
 /** Taken out of no profile, each for its reason. */
 const kept: Record<string, string> = {
-  // Playwright's page-side script for page.evaluate names every typed array kind when it first runs.
+  // Playwright's page-side script for page.evaluate reads globalThis and names every typed array kind
+  // when it first runs. The app's own use of them is the legacy chunks' build check's to find.
+  globalThis: "Playwright",
   BigInt64Array: "Playwright",
   BigUint64Array: "Playwright",
+  // MDN's data dates a touch's coordinates, identifier and target to iOS 10, but every touch event of
+  // iOS Safari has carried them since touch events came; the touch recogniser reads them.
+  ...Object.fromEntries(
+    ["clientX", "clientY", "identifier", "pageX", "pageY", "screenX", "screenY", "target"].map((name) => [
+      `Touch.prototype.${name}`,
+      "iOS",
+    ]),
+  ),
   // Chromium's own split and replace with a regular expression read it, where the old engines did not.
   "RegExp.prototype.flags": "the engine's own built-ins",
 };

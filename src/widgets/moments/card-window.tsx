@@ -2,7 +2,17 @@ import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { find_scroll_container } from "../infinite-view/machine";
 import { Boundary } from "../layout/boundary";
-import { ends_of, measure_budget, on_screen, plan, type Run, reach, still_covers } from "./card-window-plan";
+import {
+  drawn_screens,
+  ends_of,
+  kept_screens,
+  measure_budget,
+  near_span,
+  plan,
+  type Run,
+  reach,
+  still_covers,
+} from "./card-window-plan";
 
 type Props<T> = {
   items: T[];
@@ -91,8 +101,8 @@ export function CardWindow<T>({ items, key_of, draw }: Props<T>) {
       const ul = list.current;
       if (!ul || !held.shown) return;
       held.top = container.scrollTop - held.offset;
-      const { first, last } = on_screen(held.ends, held.top, held.view);
-      if (!still_covers(held.runs, first, last, reach / 2, held.keys.length)) {
+      const { first, last } = near_span(held.ends, held.top, held.view, reach / 2, kept_screens * held.view);
+      if (!still_covers(held.runs, first, last, 0, held.keys.length)) {
         measure(ul, held);
         redraw((n) => n + 1);
       }
@@ -126,7 +136,7 @@ function plan_of(held: Held, keys: string[]): Run[] {
   const known = heights.reduce((count: number, height) => (height === undefined ? count : count + 1), 0);
   // Before its first drawing the feed counts as shown: it draws a screenful of cards, and a feed that
   // turns out to be hidden draws the others near its view a frame later.
-  return plan(heights, held.top, held.view, held.shown !== false, measure_budget(known));
+  return plan(heights, held.top, held.view, held.shown !== false, measure_budget(known), drawn_screens * held.view);
 }
 
 function same_runs(a: Run[], b: Run[]): boolean {

@@ -15,9 +15,10 @@ export const reach = 8;
  * screens below which the window draws again. Older iOS web views run no script while a fling
  * coasts, so what is drawn when the finger lets go is all the reader sees until the view rests: the
  * window keeps more than four screens drawn on either side, also in the frame before a drawing it
- * asked for has come.
+ * asked for has come. Three screens between the two make a drawing every three screens of a fling;
+ * with one between, the drawings twice as often dropped about twice the frames.
  */
-export const drawn_screens = 6;
+export const drawn_screens = 8;
 export const kept_screens = 5;
 
 /** Runs of the feed in order: cards drawn (from, to: item indices, `to` excluded) and blocks standing in. */

@@ -2,17 +2,7 @@ import type { VNode } from "preact";
 import { useLayoutEffect, useRef, useState } from "preact/hooks";
 import { find_scroll_container } from "../infinite-view/machine";
 import { Boundary } from "../layout/boundary";
-import {
-  drawn_screens,
-  ends_of,
-  kept_screens,
-  measure_budget,
-  near_span,
-  plan,
-  type Run,
-  reach,
-  still_covers,
-} from "./card-window-plan";
+import { drawn_screens, ends_of, kept_screens, measure_budget, near_span, plan, type Run, reach, still_covers } from "./card-window-plan";
 
 type Props<T> = {
   items: T[];

@@ -14,9 +14,10 @@ type FeedMoment = {
   praised?: boolean;
 };
 type Harness = {
-  cells: { follow_feed_moments: { value: FeedMoment[] } };
+  cells: { follow_feed_moments: { value: FeedMoment[] }; current_user: { value: unknown } };
   render_cards_feed(options: { user: unknown; moments?: unknown[]; detail?: boolean }): Promise<number>;
 };
+type WindowHarness = { render_window_feed(options: { user: unknown; throwing: string[] }): Promise<number> };
 declare const window: Window & { __harness: Harness; __hostile_ran?: boolean };
 
 /** The stand-in's first user, who follows the others, so the follow feed holds several moments. */
@@ -146,4 +147,22 @@ test("a moment whose texts hold markup is drawn as text: no script runs, no elem
   expect(await page.evaluate(() => window.__hostile_ran === true)).toBe(false);
   expect(dialogs).toEqual([]);
   expect(script_errors(errors)).toEqual([]);
+});
+
+test("a card that throws while drawing costs its own row only", async ({ page, stand_in }) => {
+  await page.goto("/__harness/");
+  await page.waitForFunction(() => window.__harness !== undefined);
+  const ids = await page.evaluate(async (user) => {
+    const harness = window.__harness as unknown as Harness & { server: { loaders: { load_follow_feed(): Promise<unknown> } } };
+    harness.cells.current_user.value = user;
+    await harness.server.loaders.load_follow_feed();
+    return harness.cells.follow_feed_moments.value.map((moment) => String(moment.id));
+  }, first_user(stand_in));
+  expect(ids.length).toBeGreaterThan(4);
+  await page.evaluate(({ user, bad }) => (window.__harness as unknown as WindowHarness).render_window_feed({ user, throwing: [bad] }), {
+    user: first_user(stand_in),
+    bad: ids[1],
+  });
+  await expect(page.locator("li.moment")).toHaveCount(ids.length - 1);
+  await expect(page.locator("li.card-failed")).toHaveCount(1);
 });

@@ -8,7 +8,9 @@ import { open_logged_in } from "./stand-in-data";
 
 const xiaoyu = 1234567;
 const shown = ".page-stack > .shown";
-const head_pictures = (page: Page) => page.locator(`${shown} img[src*="/storage/quevra-users/"]:visible`);
+/** The head pictures from the storage, and those drawn as the placeholder without asking (their address failed before). */
+const head_pictures = (page: Page) =>
+  page.locator(`${shown} img[src*="/storage/quevra-users/"]:visible, ${shown} img.head-picture-missing:not([src]):visible`);
 
 /** Only 小雨妈妈 has a head picture in the storage; everyone else is answered 404. */
 async function only_xiaoyu_has_a_picture(page: Page) {
@@ -77,7 +79,13 @@ test("the feed's cards and the label tiles show the placeholder for users withou
   await expect(page.locator(`${shown} li.moment:visible`).first()).toBeVisible();
   // The feed's head pictures are asked for once the first photo has arrived.
   const card_pictures = page.locator(`${shown} li.moment:visible .user-sign`);
-  await expect.poll(() => card_pictures.evaluateAll((all) => all.length > 0 && all.every((p) => p.hasAttribute("src")))).toBe(true);
+  await expect
+    .poll(() =>
+      card_pictures.evaluateAll(
+        (all) => all.length > 0 && all.every((p) => p.hasAttribute("src") || p.classList.contains("head-picture-missing")),
+      ),
+    )
+    .toBe(true);
   await expect_placeholders(page, 1);
   const own = page.locator(`${shown} li.moment:visible img[src*="/${xiaoyu}.jpg"]`).first();
   expect(await own.evaluate((p) => (p as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import type { CDPSession, Page } from "@playwright/test";
 // @ts-expect-error the stand-in is plain JavaScript
 import { start_stand_in } from "../dev/stand-in.mjs";
@@ -135,4 +137,108 @@ test("a long first page is drawn a screenful first, then in frames that each at 
   expect(Math.max(...counts), counts.join(", ")).toBeLessThan(300);
   // Once every card is measured, only those near the view stay drawn.
   expect(counts[counts.length - 1]).toBeLessThan(60);
+});
+
+test("a photo strip keeps the place its reader gave it while its card stays drawn", async ({ page }) => {
+  const feed = await open_long_feed(page);
+  const card = feed.locator(".moment").first();
+  const strip = card.locator(".moment-xs-container");
+  const praise = card.locator(".btn-bar .btn-plain");
+  const scroll_strip = (left: number) =>
+    strip.evaluate((element, left) => {
+      element.scrollLeft = left;
+    }, left);
+  await scroll_strip(120);
+  // A drawing of the card (a praise) while the strip stands at 120, then the reader scrolls it back.
+  await praise.tap();
+  await expect(praise).toHaveClass(/active/);
+  await scroll_strip(0);
+  await praise.tap();
+  await expect(praise).not.toHaveClass(/active/);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+  expect(await strip.evaluate((element) => element.scrollLeft)).toBe(0);
+});
+
+/** Every card the feed draws, as it is added and before it is painted: its text and how high its single photo stands. */
+async function record_drawn_cards(feed: import("@playwright/test").Locator) {
+  await feed.evaluate((content) => {
+    const drawn: Array<{ text: string; photo: number | null; head: string | null }> = [];
+    (window as unknown as { drawn_cards: typeof drawn }).drawn_cards = drawn;
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (!(node instanceof HTMLElement) || !node.matches("li.moment")) continue;
+          const photo = node.querySelector<HTMLElement>("img.image");
+          const head = node.querySelector<HTMLElement>(".user-sign");
+          drawn.push({
+            text: node.querySelector(".moment-body")?.textContent ?? "",
+            photo: photo ? photo.getBoundingClientRect().height : null,
+            head: head ? head.className : null,
+          });
+        }
+      }
+    }).observe(content.querySelector("ul.moments")!, { childList: true });
+  });
+  return () =>
+    feed.evaluate(
+      () => (window as unknown as { drawn_cards: Array<{ text: string; photo: number | null; head: string | null }> }).drawn_cards,
+    );
+}
+
+async function away_and_back(feed: import("@playwright/test").Locator, text: string) {
+  const card = feed.locator(".moment").filter({ hasText: text });
+  await feed.evaluate((content) => {
+    content.scrollTop = content.scrollHeight / 2;
+  });
+  await expect(card).toHaveCount(0);
+  await feed.evaluate((content) => {
+    content.scrollTop = 0;
+  });
+  await expect(card).toHaveCount(1);
+}
+
+test("a single landscape photo that had loaded keeps its height when its card comes back", async ({ page }) => {
+  const landscape = readFileSync(fileURLToPath(new URL("./fixtures/landscape.png", import.meta.url)));
+  await page.route("**/storage/quevra-moments/**", (route) => route.fulfill({ status: 200, contentType: "image/png", body: landscape }));
+  const feed = await open_long_feed(page);
+  const card = feed
+    .locator(".moment")
+    .filter({ has: page.locator("img.image") })
+    .first();
+  const photo = card.locator("img.image");
+  await photo.scrollIntoViewIfNeeded();
+  await expect
+    .poll(() => photo.evaluate((image) => (image as HTMLImageElement).complete && (image as HTMLImageElement).naturalWidth))
+    .toBe(200);
+  const text = (await card.locator(".moment-body").textContent()) ?? "";
+  const height = await photo.evaluate((image) => image.getBoundingClientRect().height);
+  // Half as high as wide: far from the square it holds before it arrives.
+  expect(height).toBeLessThan(200);
+  const drawn = await record_drawn_cards(feed);
+  await away_and_back(feed, text);
+  const back = (await drawn()).filter((entry) => entry.text === text);
+  expect(back.length).toBeGreaterThan(0);
+  for (const entry of back) expect(entry.photo).toBeCloseTo(height, 0);
+});
+
+test("a head picture that failed is drawn as the placeholder when its card comes back, without asking again", async ({ page }) => {
+  const asked: string[] = [];
+  await page.route("**/storage/quevra-users/**", (route) => {
+    asked.push(route.request().url());
+    return route.fulfill({ status: 404, body: "not found" });
+  });
+  const feed = await open_long_feed(page);
+  const head = feed.locator(".moment .user-sign").first();
+  await expect(head).toHaveClass(/head-picture-missing/);
+  const text = (await feed.locator(".moment").first().locator(".moment-body").textContent()) ?? "";
+  await page.waitForTimeout(300);
+  const before = asked.length;
+  const drawn = await record_drawn_cards(feed);
+  await away_and_back(feed, text);
+  const back = (await drawn()).filter((entry) => entry.text === text);
+  expect(back.length).toBeGreaterThan(0);
+  for (const entry of back) expect(entry.head).toContain("head-picture-missing");
+  await page.waitForTimeout(300);
+  // Only the authors never asked for so far may be asked for; the feed has three.
+  expect(new Set(asked.slice(before)).size).toBe(0);
 });

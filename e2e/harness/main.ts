@@ -25,6 +25,7 @@ import { render_cards_feed } from "./cards-feed";
 import { render_list_page } from "./list-page";
 import { start_app_as_saved_user } from "./saved-user-app";
 import { selectors } from "./selectors";
+import { render_window_feed } from "./window-feed";
 
 const harness: Record<string, unknown> = { cells };
 
@@ -36,6 +37,7 @@ harness.server = { request, loaders, api_users, api_moments };
 harness.start_app_as_saved_user = start_app_as_saved_user;
 Object.assign(harness, { globals, bridge, places, shares, share_thumbnail });
 harness.render_cards_feed = render_cards_feed;
+harness.render_window_feed = render_window_feed;
 harness.selectors = selectors;
 harness.navigation = navigation;
 Object.assign(harness, { card_actions });

@@ -17,11 +17,11 @@ import type { RequestOptions } from "./server/request";
 // The request, the uploads, the mask, navigation, the feeds and the native part are recorders; the order
 // of their calls is what these tests read. Ids, keys and data URL files are the real ones.
 const calls: string[] = [];
-const posts: Array<{ path: string; options: RequestOptions<Moment> }> = [];
+const posts: Array<{ path: string; options: RequestOptions<unknown> }> = [];
 const uploads: Array<{ file: Blob; key: string; done: (response: string) => void }> = [];
 
 vi.mock("./server/request", () => ({
-  api_post: (path: string, options: RequestOptions<Moment>) => {
+  api_post: (path: string, options: RequestOptions<unknown>) => {
     calls.push(`post ${path}`);
     posts.push({ path, options });
     return { abort() {} };
@@ -67,7 +67,7 @@ function fill_form(photos: string[]) {
   share_targets.value = { wechat: true };
 }
 
-function reply(moment: Moment = new_moment) {
+function reply(moment: unknown = new_moment) {
   posts[posts.length - 1].options.handler(moment, 200);
 }
 
@@ -179,6 +179,18 @@ describe("completion without a reply photo callback", () => {
     reply();
     expect(uploads).toEqual([]);
     expect(calls).toEqual(["show mask", "post /api/moments", "hide mask"]);
+    expect(done).toHaveBeenCalledExactlyOnceWith(new_moment);
+  });
+
+  it.each([
+    ["label-names that are not a list", { "label-names": "周末" }],
+    ["a user that is no record", { user: "小雨妈妈" }],
+    ["texts that are numbers", { username: 7, "created-at": 1458000000 }],
+  ])("completes with the moment read, leaving out %s", (_name, wrong) => {
+    fill_form([]);
+    const done = vi.fn();
+    create_moment("b", "周末", null, done);
+    reply({ ...new_moment, ...wrong });
     expect(done).toHaveBeenCalledExactlyOnceWith(new_moment);
   });
 

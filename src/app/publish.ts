@@ -19,6 +19,7 @@ import { navigate_back, navigate_replace, navigate_to } from "./navigation";
 import { hide_loading_mask, show_loading_mask } from "./overlay";
 import { load_follow_feed, load_hot_feed } from "./server/loaders";
 import { path_of } from "./server/path-segment";
+import { read_moment } from "./server/read-moment";
 import type { Moment } from "./server/records";
 import { api_post } from "./server/request";
 import { is_blank } from "./values/blank";
@@ -49,7 +50,7 @@ export function create_moment(
   on_done: (moment: Moment) => void,
 ): void {
   show_loading_mask();
-  api_post<Moment>("/api/moments", {
+  api_post<unknown>("/api/moments", {
     params: {
       body,
       topic,
@@ -57,9 +58,10 @@ export function create_moment(
       "photo-count": publish_photos.value.length,
       "is-discussion": publish_is_discussion.value ? "true" : "false",
     },
-    handler: (moment) => {
+    handler: (reply) => {
       // Without an id there are no keys to store under; the form stays for another try.
-      if (!moment || moment.id === undefined || moment.id === null || moment.id === "") return;
+      const moment = read_moment(reply);
+      if (!moment) return;
       upload_photos(moment, publish_photos.value, () => finish_publish(moment, on_done));
     },
   });

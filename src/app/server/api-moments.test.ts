@@ -72,7 +72,7 @@ describe("post_reply", () => {
 
   it.each([
     ["a moment linked while the reply was on its way", ["A", "B"], ["A", "B", "C"], ["C"]],
-    ["the same moment linked again for the next reply", ["A"], ["A", "A"], ["A"]],
+    ["the same moment linked once more while the reply was on its way", ["A"], ["A", "A"], ["A"]],
     ["nothing sent", [], ["C"], ["C"]],
   ])("takes out only what the reply sent, with %s", (_name, sent, held_at_answer, left) => {
     reply_attachments.value = sent;
@@ -80,6 +80,15 @@ describe("post_reply", () => {
     reply_attachments.value = held_at_answer;
     last_request().respond_json({ id: 3 });
     expect(reply_attachments.value).toEqual(left);
+  });
+
+  it("leaves what was linked after the attachments were emptied, as for the next reply", () => {
+    reply_attachments.value = ["A", "B"];
+    post_reply("看");
+    reply_attachments.value = [];
+    reply_attachments.value = ["A"];
+    last_request().respond_json({ id: 3 });
+    expect(reply_attachments.value).toEqual(["A"]);
   });
 
   it.each([

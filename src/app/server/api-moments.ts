@@ -45,8 +45,8 @@ export function load_shown_moment_replies(options: LoaderOptions = {}): Promise<
 }
 
 /**
- * The attachments without those a reply sent: a moment linked again for the next reply while the
- * reply was on its way stays, one entry per entry sent being taken out.
+ * The attachments without those a reply sent: a moment linked while the reply was on its way stays,
+ * one entry per entry sent being taken out.
  */
 function without_sent(attachments: MomentId[], sent: MomentId[]): MomentId[] {
   const left = attachments.slice();
@@ -57,7 +57,11 @@ function without_sent(attachments: MomentId[], sent: MomentId[]): MomentId[] {
   return left;
 }
 
-/** Posts a reply with the attached moments; they stay for another try when the post fails. */
+/**
+ * Posts a reply with the attached moments; they stay for another try when the post fails. Once the
+ * attachments have been emptied after the call (the reply bar empties them as it sends), whatever
+ * stands in them at the answer was linked for the next reply, and stays.
+ */
 export function post_reply(text: string | null | undefined): void {
   const params: Params = {};
   const sent = reply_attachments.value;
@@ -66,17 +70,23 @@ export function post_reply(text: string | null | undefined): void {
   const id = shown_moment.value.id;
   const path = id === undefined || id === null ? undefined : path_of("/api/moments/", id);
   if (path === undefined) return;
+  let emptied = false;
+  const stop_watching = reply_attachments.subscribe((ids) => {
+    if (ids.length === 0) emptied = true;
+  });
   show_busy_no_mask();
   api_post<unknown>(path + "/replies", {
     params,
     handler: (answer) => {
+      stop_watching();
       const reply = read_reply(answer);
       if (!reply) return;
       const cell = replies_of_shown(id);
       cell.value = (cell.value ?? []).concat([reply]);
-      reply_attachments.value = without_sent(reply_attachments.value, sent);
+      if (!emptied) reply_attachments.value = without_sent(reply_attachments.value, sent);
       hide_loading_mask();
     },
+    "error-handler": stop_watching,
   });
 }
 
@@ -125,12 +135,16 @@ export function delete_reply(moment_id: MomentId, reply_id: number | string, use
   });
 }
 
-/** Reports a moment; the report form closes only once the server has taken the report. */
+/**
+ * Reports a moment; the report form closes only once the server has taken the report. `ended` runs
+ * once the request has ended, with whether the report was taken.
+ */
 export function complain_moment(
   moment_id: MomentId,
   type: string,
   complained_user_id: number | string,
   content: string | null | undefined,
+  ended?: (taken: boolean) => void,
 ): void {
   api_post("/api/complain-moment", {
     params: {
@@ -140,7 +154,10 @@ export function complain_moment(
       "complain-content": content ?? null,
     },
     handler: (reply) => {
-      if (reply !== null && reply !== undefined && reply !== false) close_popup();
+      const taken = reply !== null && reply !== undefined && reply !== false;
+      if (taken) close_popup();
+      ended?.(taken);
     },
+    "error-handler": () => ended?.(false),
   });
 }

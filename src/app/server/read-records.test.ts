@@ -71,7 +71,7 @@ const user = typed({
   "x-token": is_text,
   sex: is_number,
   labels: list_where(is_text),
-  "admin-id": is_id,
+  "admin-id": (v) => is_id(v) || is_text(v),
   "read-alert-praise-id": is_id,
 });
 const profile = typed({ id: is_id, username: is_text, province: is_text, labels: list_where(is_text), "is-followed": is_boolean });
@@ -184,6 +184,18 @@ describe("what the server was seen to send", () => {
     ["a fraction", 1.5, undefined],
   ])("an id that is %s reads as %j", (_name, value, expected) => {
     expect(id(value)).toBe(expected);
+  });
+
+  it.each([
+    ["the empty text", "", ""],
+    ["0", 0, 0],
+    ["a number", 77, 77],
+    ["a text", "ops-7", "ops-7"],
+    ["null", null, undefined],
+    ["false", false, undefined],
+    ["a negative number", -1, undefined],
+  ])("a user's admin-id that is %s reads as %j", (_name, value, expected) => {
+    expect(read_user({ id: 1, "admin-id": value })?.["admin-id"]).toBe(expected);
   });
 
   it("drops a __proto__ key instead of setting the prototype", () => {

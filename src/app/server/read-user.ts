@@ -4,6 +4,9 @@ import { label_field } from "./label-list";
 import { boolean, type FieldReaders, id, number, read_fields, text, text_or_null } from "./read-fields";
 import type { User, UserProfile } from "./records";
 
+/** The key staff's operator accounts are listed under: any id or text, 0 and the empty text included. */
+const admin_key = (value: unknown) => (typeof value === "string" ? value : id(value));
+
 const user_fields: FieldReaders<User> = {
   id,
   "x-token": text,
@@ -16,7 +19,7 @@ const user_fields: FieldReaders<User> = {
   city: text,
   province: text,
   labels: label_field,
-  "admin-id": id,
+  "admin-id": admin_key,
   "rong-token": text,
   "read-alert-reply-id": id,
   "read-alert-praise-id": id,

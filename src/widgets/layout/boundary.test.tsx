@@ -46,6 +46,20 @@ describe("a list item that throws while drawing", () => {
     expect(logged.mock.calls[0][0]).toBeInstanceOf(TypeError);
   });
 
+  it("draws its fallback in the item's place when it has one", () => {
+    const { container } = render(
+      <ul>
+        <Boundary fallback={<li class="failed" />}>
+          <Row name={null} />
+        </Boundary>
+        <Boundary fallback={<li class="failed" />}>
+          <Row name="b" />
+        </Boundary>
+      </ul>,
+    );
+    expect(Array.from(container.querySelectorAll("li")).map((li) => li.className || li.textContent)).toEqual(["failed", "B"]);
+  });
+
   it("is drawn again when its list is drawn again with a record it can draw", async () => {
     names.value = ["a", null];
     const { container } = render(<List />);

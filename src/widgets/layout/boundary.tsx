@@ -1,6 +1,7 @@
 import { Component, type ComponentChildren } from "preact";
 
-type Props = { children?: ComponentChildren };
+/** `fallback`: drawn in the children's place once they threw (a list that counts its rows draws one). */
+type Props = { children?: ComponentChildren; fallback?: ComponentChildren };
 type State = { failed: boolean };
 
 /**
@@ -24,6 +25,6 @@ export class Boundary extends Component<Props, State> {
   }
 
   render() {
-    return this.state.failed ? null : this.props.children;
+    return this.state.failed ? (this.props.fallback ?? null) : this.props.children;
   }
 }

@@ -35,6 +35,22 @@ describe("a head picture", () => {
     expect(picture(container).classList.contains("head-picture-missing")).toBe(true);
   });
 
+  it.each([
+    ["src", { src: "/storage/u/3.jpg!thumb" }],
+    ["data-src", { "data-src": "/storage/u/4.jpg" }],
+  ])("whose address (%s) failed before is drawn as the placeholder at once, and not asked for again", async (_name, address) => {
+    const first = render(<HeadPicture class="user-sign" {...address} />);
+    const url = Object.values(address)[0];
+    picture(first.container).setAttribute("src", url);
+    await act(() => {
+      picture(first.container).dispatchEvent(new Event("error"));
+    });
+    cleanup();
+    const { container } = render(<HeadPicture class="user-sign" {...address} />);
+    expect(picture(container).getAttribute("class")).toBe("user-sign head-picture-missing");
+    expect([picture(container).getAttribute("src"), picture(container).getAttribute("data-src")]).toEqual([null, null]);
+  });
+
   it("that loads stays as drawn, with an empty alternative text", () => {
     const { container } = render(<HeadPicture class="tile-avatar" src="/storage/u/2.jpg!thumb" width={30} />);
     const image = picture(container);

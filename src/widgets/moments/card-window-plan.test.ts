@@ -1,5 +1,19 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { ends_of, first_measured, measure_budget, most_measured, on_screen, plan, reach, still_covers } from "./card-window-plan";
+import {
+  drawn_screens,
+  ends_of,
+  first_measured,
+  kept_screens,
+  measure_budget,
+  most_measured,
+  near_span,
+  on_screen,
+  plan,
+  type Run,
+  reach,
+  still_covers,
+} from "./card-window-plan";
 
 const tall = (count: number, height = 100) => Array.from({ length: count }, () => height);
 
@@ -115,5 +129,59 @@ describe("whether the cards drawn still do", () => {
     [500, 503 + reach / 2 + 1, false],
   ])("with cards %i to %i on screen: %s", (first, last, covered) => {
     expect(still_covers(runs, first, last, reach / 2, 1000)).toBe(covered);
+  });
+});
+
+describe("the cards drawn beyond the view", () => {
+  const drawn = (runs: Run[]) => runs.filter((run) => run.draw).map((run) => [run.from, run.to]);
+
+  it.each([
+    ["short cards, as many as the distance takes", 100, 50_000, [[482, 521]]],
+    ["tall cards, at least reach of them", 1000, 500_000, [[500 - reach, 501 + reach]]],
+  ])("with %s", (_name, height, top, runs) => {
+    expect(drawn(plan(tall(1000, height), top, 300, true, Number.POSITIVE_INFINITY, 1800))).toEqual(runs);
+  });
+
+  // A view moved on by a frame's scroll at a time, the window drawing again whenever the cards drawn
+  // no longer reach as far as it keeps: how far beyond each edge of the view the cards drawn reach,
+  // before the drawing asked for has come.
+  const view = 600;
+  const step = 120;
+  function least_reach(heights: number[], start: number, direction: 1 | -1, steps: number): number {
+    const ends = ends_of(heights);
+    const total = ends[ends.length - 1];
+    const beyond = (runs: Run[], top: number) => {
+      const { first } = on_screen(ends, top, view);
+      const run = runs.find((r) => r.draw && r.from <= first && r.to > first)!;
+      const below = run.to === heights.length ? Number.POSITIVE_INFINITY : ends[run.to - 1] - (top + view);
+      const above = run.from === 0 ? Number.POSITIVE_INFINITY : top - ends[run.from - 1];
+      return direction === 1 ? below : above;
+    };
+    let top = start;
+    let runs = plan(heights, top, view, true, Number.POSITIVE_INFINITY, drawn_screens * view);
+    let least = Number.POSITIVE_INFINITY;
+    for (let i = 0; i < steps; i++) {
+      top = Math.min(total - view, Math.max(0, top + direction * step));
+      least = Math.min(least, beyond(runs, top));
+      const { first, last } = near_span(ends, top, view, reach / 2, kept_screens * view);
+      if (!still_covers(runs, first, last, 0, heights.length)) {
+        runs = plan(heights, top, view, true, Number.POSITIVE_INFINITY, drawn_screens * view);
+      }
+    }
+    return least;
+  }
+
+  it("reach more than four screens in the direction of the scroll, wherever it stops", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.integer({ min: 120, max: 1400 }), { minLength: 300, maxLength: 300 }),
+        fc.constantFrom<1 | -1>(1, -1),
+        (heights, direction) => {
+          const middle = ends_of(heights)[149];
+          expect(least_reach(heights, middle, direction, 200)).toBeGreaterThan(4 * view);
+        },
+      ),
+      { numRuns: 50 },
+    );
   });
 });

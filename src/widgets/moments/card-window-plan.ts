@@ -10,6 +10,17 @@
  */
 export const reach = 8;
 
+/**
+ * Screens of cards drawn beyond each edge of the view, however many cards that takes, and the
+ * screens below which the window draws again. Older iOS web views run no script while a fling
+ * coasts, so what is drawn when the finger lets go is all the reader sees until the view rests: the
+ * window keeps more than four screens drawn on either side, also in the frame before a drawing it
+ * asked for has come. Three screens between the two make a drawing every three screens of a fling;
+ * with one between, the drawings twice as often dropped about twice the frames.
+ */
+export const drawn_screens = 8;
+export const kept_screens = 5;
+
 /** Runs of the feed in order: cards drawn (from, to: item indices, `to` excluded) and blocks standing in. */
 export type Run = { draw: true; from: number; to: number } | { draw: false; from: number; to: number; height: number };
 
@@ -62,10 +73,20 @@ export function measure_budget(known: number): number {
 }
 
 /**
- * The runs for the items within `reach` of those on screen, of which at most `budget` cards of
- * unknown height (the first ones, in order). `measurable`: the feed is shown, so cards of unknown
- * height are drawn wherever they are, to be measured; a hidden feed shows nothing, and draws only
- * cards near where its view was.
+ * The items within `cards` items of those on screen and within `beyond` px of the view's edges:
+ * the first and the last of them.
+ */
+export function near_span(ends: number[], top: number, view: number, cards: number, beyond: number): { first: number; last: number } {
+  const { first, last } = on_screen(ends, top, view);
+  const far = on_screen(ends, top - beyond, view + 2 * beyond);
+  return { first: Math.min(first - cards, far.first), last: Math.max(last + cards, far.last) };
+}
+
+/**
+ * The runs for the items within `reach` of those on screen and within `beyond` px of the view, of
+ * which at most `budget` cards of unknown height (the first ones, in order). `measurable`: the feed
+ * is shown, so cards of unknown height are drawn wherever they are, to be measured; a hidden feed
+ * shows nothing, and draws only cards near where its view was.
  */
 export function plan(
   heights: Array<number | undefined>,
@@ -73,13 +94,14 @@ export function plan(
   view: number,
   measurable: boolean,
   budget = Number.POSITIVE_INFINITY,
+  beyond = 0,
 ): Run[] {
-  const { first, last } = on_screen(ends_of(heights), top, view);
+  const { first, last } = near_span(ends_of(heights), top, view, reach, beyond);
   const runs: Run[] = [];
   let left = budget;
   for (let i = 0; i < heights.length; i++) {
     const height = heights[i];
-    const near = i >= first - reach && i <= last + reach;
+    const near = i >= first && i <= last;
     const draw = height === undefined ? (measurable || near) && left-- > 0 : near;
     const held = runs[runs.length - 1];
     if (held && held.draw === draw) {

@@ -6,7 +6,6 @@ import type { Loader } from "../../app/server/list-loader";
 import type { Moment } from "../../app/server/records";
 import { item_key } from "../../app/values/item-id";
 import { InfiniteView } from "../infinite-view/infinite-view";
-import { Boundary } from "../layout/boundary";
 import { CardWindow } from "./card-window";
 import type { CardProps } from "./moment-card";
 
@@ -57,11 +56,7 @@ export function feed_list({ list, loading_fn, card: Card, shown }: FeedListProps
         <CardWindow
           items={items}
           key_of={card_key}
-          draw={(item, index) => (
-            <Boundary key={card_key(item)}>
-              <Card cell={item_cell(list, index)} simple={true} first={shown && index === 0} />
-            </Boundary>
-          )}
+          draw={(_item, index) => <Card cell={item_cell(list, index)} simple={true} first={shown && index === 0} />}
         />
       </InfiniteView>
     </div>

@@ -38,19 +38,32 @@ function photo_of(moment: Partial<Moment> | undefined, first: boolean | undefine
   return { loading: "lazy", src: held ? undefined : url } as const;
 }
 
+/** The height at which each single photo that has loaded was drawn, and the screen width it was drawn at. */
+const drawn_heights = new Map<string, { height: number; screen: number }>();
+
+function drawn_height(photo: HTMLImageElement): number | undefined {
+  const { naturalWidth, naturalHeight, clientWidth } = photo;
+  return naturalWidth > 0 && clientWidth > 0 ? (clientWidth * naturalHeight) / naturalWidth : undefined;
+}
+
 /**
  * A moment's only photo, full width at its own height. Until it has arrived it holds the room of a
  * square of the screen's width, so the card does not grow under the reader's eyes when it comes;
- * a photo of another shape then takes its own height.
+ * a photo of another shape then takes its own height. A photo that has loaded before (its card
+ * comes back into the feed's window) holds the room it took then, so the cards around it stay put.
  */
 function SinglePhoto({ moment, first }: Props) {
   const [arrived, set_arrived] = useState(false);
   const photo = photo_of(moment, first, 0);
-  const done = () => {
+  const done = (event: Event) => {
+    const height = event.type === "load" ? drawn_height(event.currentTarget as HTMLImageElement) : undefined;
+    if (height !== undefined && photo.src) drawn_heights.set(photo.src, { height, screen: screen_width.value });
     set_arrived(true);
     if (first) first_photo_settled();
   };
-  const room = arrived ? undefined : { minHeight: screen_width.value + "px" };
+  const known = photo.src ? drawn_heights.get(photo.src) : undefined;
+  const held = known && known.screen === screen_width.value ? known.height : screen_width.value;
+  const room = arrived ? undefined : { minHeight: held + "px" };
   return <img class="image" {...photo} style={room} onLoad={done} onError={done} alt="" />;
 }
 

@@ -157,6 +157,20 @@ describe("send", () => {
     expect(page_actions.value).toEqual({});
   });
 
+  it.each([
+    ["answered", (request: FakeXhr) => request.respond_json(reply_of(moment, 9, me, { body: "先发的" }))],
+    ["failed", (request: FakeXhr) => request.respond(500, "", "Internal Server Error")],
+  ])("keeps a photo linked again for the next reply when the reply before is %s", async (_name, answer) => {
+    await open_page();
+    type_text("先发的");
+    await attach(one_photo);
+    await act(() => tap(button("发送")));
+    await attach(one_photo);
+    await act(() => answer(posts()[0]));
+    expect(reply_attachments.value).toEqual([one_photo]);
+    expect(tiles()).toHaveLength(1);
+  });
+
   it("posts each send on its own, without waiting for the one before", async () => {
     await open_page();
     type_text("一");

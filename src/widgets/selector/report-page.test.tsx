@@ -54,17 +54,17 @@ describe("report form", () => {
       fireEvent.input(area, { target: { value: "盗用了我的照片" } });
     });
     await tap(screen.getByText("举报"));
-    expect(complain_moment).toHaveBeenCalledWith(moment_id, "其他", 7654321, "盗用了我的照片");
+    expect(complain_moment).toHaveBeenCalledWith(moment_id, "其他", 7654321, "盗用了我的照片", expect.any(Function));
   });
 
   it("sends no detail when nothing was typed", async () => {
     render(<ReportPage moment-id={moment_id} author-id={7654321} />);
     await tap(screen.getByText("垃圾营销"));
     await tap(screen.getByText("举报"));
-    expect(complain_moment).toHaveBeenCalledWith(moment_id, "垃圾营销", 7654321, undefined);
+    expect(complain_moment).toHaveBeenCalledWith(moment_id, "垃圾营销", 7654321, undefined, expect.any(Function));
   });
 
-  it("sends one complaint per opening, however often 举报 is tapped", async () => {
+  it("sends one complaint while it is on its way, however often 举报 is tapped", async () => {
     render(<ReportPage moment-id={moment_id} author-id={7654321} />);
     await tap(screen.getByText("垃圾营销"));
     await tap(screen.getByText("举报"));
@@ -76,8 +76,8 @@ describe("report form", () => {
     await tap(screen.getByText("其他"));
     await tap(screen.getByText("举报"));
     expect(vi.mocked(complain_moment).mock.calls).toEqual([
-      [moment_id, "垃圾营销", 7654321, undefined],
-      [moment_id, "其他", 7654321, undefined],
+      [moment_id, "垃圾营销", 7654321, undefined, expect.any(Function)],
+      [moment_id, "其他", 7654321, undefined, expect.any(Function)],
     ]);
   });
 

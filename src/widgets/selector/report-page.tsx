@@ -15,15 +15,17 @@ type Props = { "moment-id": MomentId | null | undefined; "author-id": number | s
 export function ReportPage(props: Props) {
   const chosen = useSignal("");
   const detail = useSignal<string | undefined>(undefined);
-  // One complaint per opening: further taps while the form stays open (waiting for the server, or
-  // after a refusal) send nothing more.
-  const sent = useRef(false);
+  // One complaint on its way at a time: taps while the server has not answered send nothing more;
+  // once it has failed or refused, the form stays open for another try.
+  const sending = useRef(false);
   const send = () => {
     const moment_id = props["moment-id"];
     const author_id = props["author-id"];
-    if (chosen.value === "" || !moment_id || author_id === null || sent.current) return;
-    sent.current = true;
-    complain_moment(moment_id, chosen.value, author_id, detail.value);
+    if (chosen.value === "" || !moment_id || author_id === null || sending.current) return;
+    sending.current = true;
+    complain_moment(moment_id, chosen.value, author_id, detail.value, () => {
+      sending.current = false;
+    });
   };
   return (
     <div class="report-page">

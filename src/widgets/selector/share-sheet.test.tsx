@@ -156,7 +156,7 @@ describe("closing", () => {
     expect(log.mock.calls).toEqual([["点击了举报"], ["点击了举报reset之后"]]);
     await tap(screen.getByText("淫秽色情"));
     await tap(container.querySelector(".report-send"));
-    expect(complain_moment).toHaveBeenCalledWith(others_id, "淫秽色情", 7654321, undefined);
+    expect(complain_moment).toHaveBeenCalledWith(others_id, "淫秽色情", 7654321, undefined, expect.any(Function));
   });
 
   it("opens a new, empty report form each time", async () => {

@@ -7,7 +7,7 @@ import { build } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { cache_manifest_text } from "../build/cache-manifest";
 import { inlined_script } from "../build/inline-classic-scripts";
-import { start_page_scripts } from "../scripts/bench/sizes.mjs";
+import { build_sizes, start_page_scripts } from "../scripts/bench/sizes.mjs";
 
 // One production build with a setting given at build time, shared by the checks below.
 const out = mkdtempSync(join(tmpdir(), "quevra-build-"));
@@ -92,6 +92,13 @@ describe("production build", () => {
     expect(scripts.map((script) => script.file)).toContainEqual(expect.stringMatching(/^assets\/index-.*\.js$/));
     const total = scripts.reduce((sum, script) => sum + script.gzip, 0);
     expect(total, scripts.map((script) => `${script.file} ${script.gzip} B`).join("\n")).toBeLessThanOrEqual(60 * 1024);
+  });
+
+  it("keeps what old web views load, polyfills and app together, within its budget of 100 KB gzip", () => {
+    const { legacy_polyfills, legacy_app } = build_sizes(out);
+    expect(legacy_polyfills).toBeGreaterThan(0);
+    expect(legacy_app).toBeGreaterThan(0);
+    expect(legacy_polyfills + legacy_app, `polyfills ${legacy_polyfills} B, app ${legacy_app} B`).toBeLessThanOrEqual(100 * 1024);
   });
 
   // The feedback page reads the app server's address alone; the form keys sign uploads.

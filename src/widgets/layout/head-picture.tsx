@@ -8,6 +8,7 @@ type Props = {
   height?: number;
   loading?: "lazy";
   onClick?: () => void;
+  onLoad?: (event: Event) => void;
 };
 
 /**

@@ -60,16 +60,4 @@ export const reviewed_styles: StyleAllowance[] = [
   },
 ];
 
-// object-fit: cover keeps a photo's proportions in its square box. Android 4.4 lacks it (iOS 9 has
-// it): the box keeps its size, so the layout holds, but the photo is stretched to fill it. This is a
-// fault of the app's stylesheet (a background image with background-size: cover would do there) that
-// stays on this list until the stylesheet is changed.
-export const stretched_photos_pending: StyleAllowance[] = [
-  {
-    feature: "object-fit",
-    covers: (use) => use.what === "object-fit: cover",
-    why: "photos stretched on Android 4.4, to be fixed in the app's stylesheets",
-  },
-];
-
-export const style_allowances: StyleAllowance[] = [...reviewed_styles, ...stretched_photos_pending];
+export const style_allowances: StyleAllowance[] = reviewed_styles;

@@ -175,7 +175,7 @@ describe("the built stylesheets against the targets' compatibility data", () => 
 
   it.each([
     ["a custom property outside the carousel's rules", ".page { color: var(--tone) }", "css-variables"],
-    ["object-fit: contain, which the reviewed cover does not take in", ".x { object-fit: contain }", "object-fit"],
+    ["object-fit, which the Android 4.4 web view lacks", ".x { object-fit: cover }", "object-fit"],
   ])("finds %s", async (_name, css, feature) => {
     const found: StyleUse[] = [];
     await postcss([

@@ -8,6 +8,7 @@ type Props = {
   height?: number;
   loading?: "lazy";
   onClick?: () => void;
+  onLoad?: (event: Event) => void;
 };
 
 /** The addresses that failed to load in this run: drawn again (a card back in a feed's window), they are not asked for again. */

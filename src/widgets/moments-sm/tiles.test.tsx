@@ -83,6 +83,21 @@ describe("the half-width tile with author and time", () => {
   });
 });
 
+describe("the tile's photo", () => {
+  it("is drawn as the image's own background once it has loaded, and no more after an address that failed", () => {
+    const list = signal([moment(three_photos)]);
+    render(<MomentSmTile entry={item_cell(list, 0)} />);
+    const photo = box(".tile-photo");
+    // Until then loading="lazy" alone decides when the photo is fetched.
+    expect(photo.style.backgroundImage).toBe("");
+    fireEvent.load(photo);
+    expect(photo.style.backgroundImage).toBe('url("' + (photo as HTMLImageElement).src + '")');
+    expect(photo.style.paddingLeft).toBe(photo.style.width);
+    fireEvent.error(photo);
+    expect(photo.style.backgroundImage).toBe("");
+  });
+});
+
 describe("the half-width tile with day and month", () => {
   it.each([
     ["a moment record", moment(three_photos)],

@@ -1,5 +1,6 @@
 import { publish_photos } from "../../app/cells";
 import { take_publish_picture } from "../../app/publish";
+import { draw_as_cover, undraw_cover } from "../layout/cover-photo";
 
 // The add tile's limit; a picture that arrives from elsewhere while six are held is still appended.
 export const max_photos = 6;
@@ -18,7 +19,7 @@ export function PhotosRow() {
       {photos.map((picture, i) => (
         // The same picture may stand twice: only the position tells the tiles apart.
         <div key={i} class="publish-photo">
-          <img src={picture} width={74} height={74} alt="" />
+          <img src={picture} width={74} height={74} alt="" onLoad={draw_as_cover} onError={undraw_cover} />
           {removable ? (
             <a class="remove-photo" onClick={() => remove_publish_photo(picture)}>
               <i class="fa fa-times-circle" />

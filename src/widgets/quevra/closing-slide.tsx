@@ -1,6 +1,7 @@
 import { platform, screen_height, screen_width, shown_user_id, user_label_name } from "../../app/cells";
 import { user_avatar_url } from "../../app/media/image-urls";
 import { download_page_url } from "../../settings";
+import { draw_as_cover } from "../layout/cover-photo";
 import { HeadPicture } from "../layout/head-picture";
 import { closing_background_url } from "./closing-background";
 import { first_quevra_moment, series_author_id, series_author_name } from "./series-author";
@@ -26,7 +27,7 @@ export function closing_slide() {
         {avatar === undefined ? (
           <div class="quevra-author-avatar" />
         ) : (
-          <HeadPicture class="quevra-author-avatar" loading="lazy" data-src={avatar} />
+          <HeadPicture class="quevra-author-avatar" loading="lazy" data-src={avatar} onLoad={draw_as_cover} />
         )}
         <div class="quevra-author-name">{series_author_name(first)}</div>
         <div class="quevra-closing-text">记录整理</div>

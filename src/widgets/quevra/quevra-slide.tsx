@@ -4,6 +4,7 @@ import { navigate_to } from "../../app/navigation";
 import { path_of } from "../../app/server/path-segment";
 import type { Moment } from "../../app/server/records";
 import { is_blank } from "../../app/values/blank";
+import { draw_as_cover, undraw_cover } from "../layout/cover-photo";
 import { days_ago_text } from "./days-ago-text";
 
 // The carousel's classes go on the slides and come off again; sizes sit on the elements inside them.
@@ -21,7 +22,14 @@ export function QuevraSlide({ moment }: { moment: Moment }) {
     <div class="carousel-slide quevra-slide">
       <div class="quevra-photo" style={{ width: `${side}px`, height: `${side}px` }} onClick={() => open_moment(moment)}>
         {/* The carousel gives the address once this slide or a neighbour is shown. */}
-        <img class="quevra-photo-image" loading="lazy" data-src={moment_photo_url(moment)} alt="" />
+        <img
+          class="quevra-photo-image"
+          loading="lazy"
+          data-src={moment_photo_url(moment)}
+          alt=""
+          onLoad={draw_as_cover}
+          onError={undraw_cover}
+        />
       </div>
       <div class="quevra-date">
         <span class="quevra-days">{number}</span>

@@ -35,8 +35,9 @@ async function network_quiet(page, quiet = 1000, limit = 60_000) {
 }
 
 /**
- * Waits until the feeds' cards drawn have stayed the same for half a second: a long first page is
- * measured over several frames, and the gestures start once that is done.
+ * Waits until the feeds' cards drawn have stayed the same for two seconds: a long first page is
+ * measured over several frames, and the window draws again once the first photos have come, which
+ * may be more than half a second after the first cards; the gestures start once that is done.
  * @param {import("@playwright/test").Page} page
  */
 async function cards_settled(page, limit = 30_000) {
@@ -44,7 +45,7 @@ async function cards_settled(page, limit = 30_000) {
   const end = Date.now() + limit;
   let last = await count();
   let since = Date.now();
-  while (Date.now() < end && Date.now() - since < 500) {
+  while (Date.now() < end && Date.now() - since < 2000) {
     await sleep(100);
     const now = await count();
     if (now !== last) [last, since] = [now, Date.now()];

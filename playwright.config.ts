@@ -1,5 +1,5 @@
 import { defineConfig } from "@playwright/test";
-import { chromium_path } from "./scripts/chromium-path.mjs";
+import { browser_flags, chromium_path } from "./scripts/chromium-path.mjs";
 
 const phone = { viewport: { width: 375, height: 667 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 };
 const android_agent =
@@ -19,14 +19,7 @@ export default defineConfig({
   use: {
     launchOptions: {
       executablePath: chromium_path(),
-      args: [
-        "--disable-gpu",
-        "--disable-quic",
-        "--no-first-run",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-      ],
+      args: browser_flags,
     },
     locale: "zh-CN",
     trace: "off",

@@ -1,5 +1,5 @@
 // @ts-check
-// The Chromium that the browser tests and the benchmark drive.
+// The Chromium that the browser tests and the benchmark drive, and its flags.
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
 
@@ -20,3 +20,16 @@ export function chromium_path() {
   }
   throw new Error("No Chromium found: install Debian's package with `apt-get install -y chromium`, or set CHROMIUM_PATH");
 }
+
+// Flags that keep the browser to loopback traffic: no background services, updates, sync or QUIC.
+export const browser_flags = [
+  "--no-sandbox",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-default-apps",
+  "--disable-extensions",
+];

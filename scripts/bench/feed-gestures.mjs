@@ -2,7 +2,7 @@
 // The long feed under the finger: a pull drag and a fling with the CPU slowed 4x, dropped frames
 // counted in the page; and what a praise changes in the document.
 import { chromium } from "@playwright/test";
-import { browser_flags } from "./browser.mjs";
+import { browser_flags } from "../chromium-path.mjs";
 import { dropped_share, finger, start_frames } from "./frames.mjs";
 
 const android_agent =

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { chromium } from "@playwright/test";
 import * as chrome_launcher from "chrome-launcher";
 import lighthouse from "lighthouse";
-import { browser_flags } from "./browser.mjs";
+import { browser_flags } from "../chromium-path.mjs";
 
 /** @param {number[]} list */
 const median = (list) => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)];
